@@ -1,0 +1,57 @@
+import { inject, type InjectionKey } from 'vue';
+import type { AppConfig } from './config';
+import type { RootState } from './rootState';
+import type { RootOps } from './rootOps';
+import type { PersistentStore, SessionStore } from './stores/types';
+import type { ApiService, RestClient } from './rest/types';
+import type { Ui } from './ui';
+import type { Platform } from '../platform/ports';
+
+/** Where the app is: the current screen's state name, path and route parameters. */
+export interface CurrentScreen {
+  state: string;
+  path: string;
+  params: Record<string, string>;
+}
+
+export interface Navigation {
+  current(): CurrentScreen | null;
+  /** A path request: passes through the path guard, then the screen-change guard. */
+  requestPath(path: string): void;
+  /** A screen change asked for by state (start-up step, leave-shop fallback): screen-change guard only. */
+  goState(state: string, params?: Record<string, string>): void;
+  /** One screen back in the history (screen-change guard only). */
+  back(): void;
+  canGoBack(): boolean;
+}
+
+export interface Tracker {
+  screenView(name?: string): void;
+  exception(description: string, fatal: boolean): void;
+}
+
+/**
+ * Everything the app holds for one run. Built once in main.ts; tests build a fresh one with fakes,
+ * so nothing reads a module-level singleton.
+ */
+export interface AppContext {
+  config: AppConfig;
+  root: RootState;
+  ops: RootOps;
+  persistent: PersistentStore;
+  session: SessionStore;
+  rest: RestClient;
+  api: ApiService;
+  ui: Ui;
+  nav: Navigation;
+  tracker: Tracker;
+  platform: Platform;
+}
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
+
+export function useApp(): AppContext {
+  const ctx = inject(APP_CONTEXT);
+  if (!ctx) throw new Error('app context not provided');
+  return ctx;
+}

@@ -1,0 +1,73 @@
+// What controllers may ask of the screen toolkit. The Ionic adapter lives in core/ionicUi.ts,
+// the recording fake in platform/fake/fakeUi.ts.
+
+export interface PopupButton {
+  text: string;
+  /** Runs when pressed; returning false keeps the pop-up open. */
+  handler?: () => void | boolean;
+}
+
+export interface PopupOptions {
+  title: string;
+  /** Plain text body. */
+  text?: string;
+  /** Markup body; always passed through the sanitizer before it is shown. */
+  html?: string;
+  /** Text lines shown as a bulleted list. */
+  list?: string[];
+  buttons: PopupButton[];
+  cssClass?: string;
+}
+
+export interface PopupHandle {
+  /** Resolves with the text of the pressed button (or null when closed otherwise). */
+  readonly closed: Promise<string | null>;
+  close(): void;
+}
+
+export interface SheetHandle {
+  readonly name: string;
+  hide(): Promise<void>;
+  readonly hidden: Promise<void>;
+}
+
+export interface SheetOptions {
+  /** Props passed to the sheet's component. */
+  props?: Record<string, unknown>;
+  /** The login, registration and checkout sheets ignore back and backdrop taps. */
+  locked?: boolean;
+  animation?: 'slide-up' | 'slide-down';
+}
+
+export interface Ui {
+  popup(opts: PopupOptions): PopupHandle;
+  /** Number of pop-ups on screen. */
+  popupCount(): number;
+  /** Closes the top pop-up; true when there was one. */
+  closeTopPopup(): boolean;
+
+  loading: {
+    show(): void;
+    hide(): void;
+    /** True once the overlay is actually visible (500 ms after show). */
+    readonly visible: boolean;
+    /** True while show is in force (visible or pending). */
+    readonly requested: boolean;
+  };
+
+  toast(text: string, opts?: { duration?: 'short' | 'long'; position?: 'top' | 'middle' | 'bottom' }): void;
+
+  openSheet(name: string, opts?: SheetOptions): Promise<SheetHandle>;
+  /** The sheet on top, if any. */
+  topSheet(): { handle: SheetHandle; locked: boolean } | null;
+
+  menu: {
+    open(): Promise<void>;
+    close(): Promise<void>;
+    isOpen(): boolean;
+    setSwipeEnabled(on: boolean): void;
+  };
+
+  /** Scrolls the current screen's content to its top. */
+  scrollTop(): void;
+}

@@ -1,0 +1,123 @@
+// Ports for the phone and the outside services. Each has a Capacitor adapter
+// (platform/capacitor), a web adapter (platform/web) and a recording fake (platform/fake).
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  /** Full address, already encoded for sending. */
+  url: string;
+  headers: Record<string, string>;
+  /** Form body (already encoded) for POST. */
+  body?: string;
+}
+
+export interface HttpResponse {
+  /** -1 when no answer came at all. */
+  status: number;
+  /** Parsed JSON body, or null. */
+  data: unknown;
+  headers: Record<string, string>;
+}
+
+export interface Transport {
+  send(req: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The platform's own device record (model, platform "Android"/"iOS"/"web", ...). */
+export type DeviceInfo = Record<string, unknown> & { platform?: string; model?: string };
+
+export interface Device {
+  info(): Promise<DeviceInfo>;
+  /** Resolves when the platform is ready (deviceready on phones, at once on the web). */
+  ready(): Promise<void>;
+}
+
+export interface NetworkStatusEvent {
+  connected: boolean;
+  connectionType: string;
+}
+
+export interface Network {
+  onChange(listener: (ev: NetworkStatusEvent) => void): void;
+}
+
+export interface BackButton {
+  /** Registers the handler for the hardware back button at a priority; returns an unregister function. */
+  register(priority: number, handler: () => void): () => void;
+}
+
+export interface StatusBar {
+  configure(opts: { overlay: boolean; backgroundColor: string; lightText: boolean }): Promise<void>;
+}
+
+export interface Keyboard {
+  configure(opts: { accessoryBarVisible: boolean; scrollOnOpen: boolean }): Promise<void>;
+}
+
+export interface InAppBrowser {
+  open(url: string, opts: { addressBar: boolean }): Promise<void>;
+}
+
+export interface Share {
+  share(opts: { text: string }): Promise<void>;
+}
+
+export interface Toast {
+  show(opts: { text: string; duration: 'short' | 'long'; position: 'top' | 'center' | 'bottom' }): Promise<void>;
+}
+
+export interface AppExit {
+  exit(): void;
+}
+
+/** The analytics command queue: commands wait until the library has loaded. */
+export interface Analytics {
+  command(name: string, ...args: unknown[]): void;
+}
+
+export interface PushIds {
+  userId: string;
+  pushToken: string;
+}
+
+export interface OpenedNotification {
+  notification?: { payload?: { additionalData?: { action?: string; args?: string } } };
+}
+
+export interface Push {
+  start(opts: { appId: string; onOpened: (n: OpenedNotification) => void }): Promise<void>;
+  setSubscription(on: boolean): Promise<void>;
+  requestPermission(): Promise<void>;
+  ids(): Promise<PushIds | null>;
+}
+
+export interface FacebookLoginResult {
+  accessToken: string | null;
+  userId?: string;
+}
+
+export interface Facebook {
+  login(permissions: string[]): Promise<FacebookLoginResult>;
+  currentToken(): Promise<string | null>;
+}
+
+export interface Random {
+  /** Uniform in [0, 1). */
+  next(): number;
+}
+
+export interface Platform {
+  transport: Transport;
+  device: Device;
+  network: Network;
+  backButton: BackButton;
+  statusBar: StatusBar;
+  keyboard: Keyboard;
+  browser: InAppBrowser;
+  share: Share;
+  toast: Toast;
+  exit: AppExit;
+  analytics: Analytics;
+  push: Push;
+  facebook: Facebook;
+  random: Random;
+}
