@@ -43,6 +43,8 @@ export interface Network {
 export interface BackButton {
   /** Registers the handler for the hardware back button at a priority; returns an unregister function. */
   register(priority: number, handler: () => void): () => void;
+  /** Runs the highest-priority handler as a press would; false when none is registered (web and tests). */
+  press?(): boolean;
 }
 
 export interface StatusBar {
@@ -72,6 +74,8 @@ export interface AppExit {
 /** The analytics command queue: commands wait until the library has loaded. */
 export interface Analytics {
   command(name: string, ...args: unknown[]): void;
+  /** Starts loading the library from its address; queued commands go to it once it has loaded. */
+  load(url: string): void;
 }
 
 export interface PushIds {

@@ -1,0 +1,105 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// Location choice and shop list against the sandbox server, at a phone viewport.
+// Ionic keeps cached pages in the DOM, so every locator is filtered to what is visible.
+
+const ARTIFACTS = 'e2e-artifacts/discovery';
+
+function shown(page: Page, selector: string): Locator {
+  return page.locator(selector).filter({ visible: true });
+}
+
+async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+}
+
+/** Opens a picker and taps the entry with that text. */
+async function pick(page: Page, picker: string, entry: string): Promise<void> {
+  await shown(page, picker).click();
+  const sheet = shown(page, 'ion-modal.location-picker-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.locator('.picker-row').filter({ hasText: new RegExp(`^\\s*${entry}\\s*$`) }).click();
+}
+
+async function chooseLocation(page: Page, city: string, bairro: string): Promise<void> {
+  await expect(page).toHaveURL(/\/app\/find_location$/);
+  await pick(page, '.picker-city', city);
+  await expect(shown(page, '.picker-city')).toContainText(city);
+  await expect(shown(page, '.picker-bairro')).toBeVisible();
+  await expect(shown(page, '.go-to-shops')).toHaveCount(0);
+  await pick(page, '.picker-bairro', bairro);
+  await expect(shown(page, '.picker-bairro')).toContainText(bairro);
+}
+
+async function statuses(page: Page): Promise<string[]> {
+  return shown(page, '.shop-card .status-text').allTextContents();
+}
+
+test('choose a location, browse the shop list and come back to it after a restart', async ({ page, context }) => {
+  const neighbourhoodRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/buscarbairros/')) neighbourhoodRequests.push(r.url());
+  });
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/app\/find_location$/);
+  await expect(shown(page, '.picker-city')).toContainText('Selecione sua cidade');
+  await snap(page, '01-location-first-launch');
+
+  // A city whose name has spaces travels in the Latin-1 escape form.
+  await chooseLocation(page, 'Juazeiro do Norte', 'Centro');
+  expect(neighbourhoodRequests.at(-1)).toContain('/buscarbairros/CE/Juazeiro%20do%20Norte');
+  await snap(page, '02-location-picked');
+  await shown(page, '.go-to-shops').click();
+  await expect(page).toHaveURL(/\/app\/shops$/);
+  await expect(shown(page, '.list-location')).toHaveText('Centro - Juazeiro do Norte');
+  await snap(page, '03-shops-juazeiro');
+
+  // "TROCAR" goes back to the location choice; the main neighbourhood has many shops.
+  await shown(page, '.change-location').click();
+  await chooseLocation(page, 'Fortaleza', 'Aldeota');
+  await shown(page, '.go-to-shops').click();
+  await expect(page).toHaveURL(/\/app\/shops$/);
+  await expect(shown(page, '.shop-card')).toHaveCount(10);
+  const total = Number((await shown(page, '.list-count').textContent())?.trim().split(' ')[0]);
+  expect(total).toBeGreaterThan(20);
+  await snap(page, '04-shops-aldeota');
+
+  // Endless scroll: ten more cards as the end comes near.
+  await shown(page, '.shop-card').last().scrollIntoViewIfNeeded();
+  await expect(shown(page, '.shop-card')).toHaveCount(Math.min(20, total));
+  await shown(page, '.shop-card').last().scrollIntoViewIfNeeded();
+  await expect(shown(page, '.shop-card')).toHaveCount(Math.min(30, total));
+  await snap(page, '05-shops-scrolled');
+
+  // Open shops come first.
+  const seen = await statuses(page);
+  const firstClosed = seen.indexOf('Fechado');
+  expect(firstClosed).toBeGreaterThan(0);
+  expect(seen.slice(firstClosed)).not.toContain('Aberto');
+
+  // Search through the sheet.
+  await shown(page, '.open-search').click();
+  const sheet = shown(page, 'ion-modal.search-sheet');
+  await expect(sheet.getByText('Eaiii, ta com fome de que?')).toBeVisible();
+  await sheet.locator('.search-field input').fill('pizz');
+  await snap(page, '06-search-sheet');
+  await sheet.locator('.search-go').click();
+  await expect(sheet).toBeHidden();
+  await expect(shown(page, '.chip-all')).toBeVisible();
+  const found = await shown(page, '.shop-card').count();
+  expect(found).toBeGreaterThan(0);
+  expect(found).toBeLessThan(Math.min(30, total));
+  for (const text of await shown(page, '.shop-card').allTextContents()) expect(text.toLowerCase()).toContain('pizz');
+  await expect(shown(page, '.list-count')).toContainText(String(total));
+  await snap(page, '07-search-results');
+
+  // Restart: a new page with the same storage lands on the shop list at once.
+  await page.close();
+  const again = await context.newPage();
+  await again.goto('/');
+  await expect(again).toHaveURL(/\/app\/shops$/);
+  await expect(shown(again, '.shop-card').first()).toBeVisible();
+  await expect(shown(again, '.list-location')).toHaveText('Aldeota - Fortaleza');
+  await snap(again, '08-restart-lands-on-shops');
+});

@@ -1,0 +1,63 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export const ARTIFACTS = 'e2e-artifacts';
+
+export interface StoredLocation {
+  estado: string;
+  cidade: string;
+  bairro: string;
+}
+
+/** A complete location known to the sandbox seed. */
+export const SAMPLE_LOCATION: StoredLocation = { estado: 'CE', cidade: 'Fortaleza', bairro: 'Aldeota' };
+
+/** Only the elements actually shown: Ionic keeps cached pages (and their texts) in the DOM. */
+export function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+/** The page on screen (Ionic hides the cached ones). */
+export function currentPage(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Writes persistent keys before any script of the app runs (every load of this page). */
+export async function storeBeforeLoad(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((vals: Record<string, string>) => {
+    if (sessionStorage.getItem('__e2e_seeded')) return;
+    sessionStorage.setItem('__e2e_seeded', '1');
+    for (const [k, v] of Object.entries(vals)) localStorage.setItem(k, v);
+  }, values);
+}
+
+/** Stores a chosen location (with `cidadeUF`) before the app loads. */
+export async function storeLocation(page: Page, loc: StoredLocation = SAMPLE_LOCATION): Promise<void> {
+  await storeBeforeLoad(page, { ...loc, cidadeUF: `${loc.cidade}-${loc.estado}` });
+}
+
+/** Presses the phone's hardware back button. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __velaroz: { pressBack(): void } }).__velaroz.pressBack());
+}
+
+/** Waits until the app shows the given path. */
+export async function expectPath(page: Page, pathname: string): Promise<void> {
+  await expect(page).toHaveURL((url) => url.pathname === pathname);
+}
+
+/** Opens the side menu with the menu button of the screen on view. */
+export async function openMenu(page: Page): Promise<Locator> {
+  await visible(page.locator('ion-menu-button')).first().click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  return menu;
+}
+
+/** A screenshot kept as an artifact. */
+export async function snap(page: Page, name: string): Promise<void> {
+  const dir = path.join(ARTIFACTS, 'screens');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}

@@ -1,0 +1,86 @@
+import { computed } from 'vue';
+import type { AppContext } from './context';
+import { readLocation } from './stores/location';
+import { userpicture } from '../shared/filters';
+
+export interface MenuEntry {
+  label: string;
+  shown: boolean;
+  run: () => void;
+}
+
+/** Neighbourhood, " - ", city, as the shop list shows it. */
+export function currentLocationText(ctx: Pick<AppContext, 'persistent'>): string {
+  const loc = readLocation(ctx.persistent);
+  return `${loc.bairro ?? ''} - ${loc.cidade ?? ''}`;
+}
+
+/**
+ * The menu frame's controller, built once per run: the frame's root fields and the side menu.
+ * Every entry closes the menu when tapped.
+ */
+export function AppCtrl(ctx: AppContext) {
+  const { root, ops, ui } = ctx;
+  Object.assign(root, {
+    isPizza: false,
+    product_toadd: {},
+    temp_cart: [],
+    temp_cart_value: [],
+    tempOrder: [],
+    shop_products: [],
+    chargeProduct: 0,
+    selectedsFlavor: [],
+    input: {},
+    cur_location: currentLocationText(ctx),
+  });
+
+  const loggedIn = computed(() => !!root.cur_customer);
+  const go = (path: string) => () => ops.goto(path);
+  const call = (name: 'suggestShopPopup' | 'loginPopup' | 'registerPopup') => () => {
+    const op = ops[name] as (() => void) | undefined;
+    op?.();
+  };
+
+  const entries = computed<MenuEntry[]>(() =>
+    [
+      { label: 'Ação necessária', shown: root.appisblocked, run: go('/app/appblock') },
+      { label: 'Alterar localização', shown: true, run: () => ops.changeCurrentLocation() },
+      { label: 'Bora pedir?', shown: true, run: go('/app/shops') },
+      { label: 'Sugerir estabelecimento', shown: true, run: call('suggestShopPopup') },
+      { label: 'Meus pedidos', shown: loggedIn.value, run: go('/app/my_orders') },
+      { label: 'Meus endereços', shown: loggedIn.value, run: go('/app/my_addresses') },
+      { label: 'Notificações', shown: loggedIn.value, run: go('/app/notifications') },
+      { label: 'Compartilhar aplicativo', shown: loggedIn.value, run: () => ops.shareAnywhere() },
+      { label: 'Chat Online', shown: loggedIn.value, run: () => ops.openChat() },
+      { label: 'Sair', shown: loggedIn.value, run: () => ops.logout() },
+      { label: 'Login', shown: !loggedIn.value, run: call('loginPopup') },
+      { label: 'Cadastre-se', shown: !loggedIn.value, run: call('registerPopup') },
+      { label: 'Termos de uso', shown: true, run: go('/app/tofuse') },
+    ].filter((e) => e.shown),
+  );
+
+  const header = computed(() => {
+    const c = root.cur_customer;
+    if (!c) return null;
+    return {
+      picture: userpicture(c.user_picture),
+      name: [c.Name, c.Surname].filter(Boolean).join(' '),
+    };
+  });
+
+  return {
+    root,
+    entries,
+    header,
+    tap(entry: MenuEntry) {
+      void ui.menu.close();
+      entry.run();
+    },
+    myAccount() {
+      void ui.menu.close();
+      ops.goto('/app/my_account');
+    },
+  };
+}
+
+export type AppCtrlInstance = ReturnType<typeof AppCtrl>;

@@ -1,0 +1,87 @@
+import type { AppConfig } from './config';
+import type { AppContext, CurrentScreen } from './context';
+import type { RootOps } from './rootOps';
+import type { PersistentStore, SessionStore } from './stores/types';
+import type { Ui } from './ui';
+import type { Platform } from '../platform/ports';
+import { createRootState } from './rootState';
+import { createTracker, type AppTracker } from './analytics';
+import { createRestClient } from './rest/restClient';
+import { createApiService } from './rest/apiService';
+import { installSessionOps } from './stores/customerSession';
+import { createNavigation, screenChangeGuard, type RouterPort } from './navigation';
+import { installSpineOps } from './spineOps';
+import { installPushOps } from './push';
+import { checkAppIsBlocked } from './block';
+import { createNoInternetBanner, type NoInternetBanner } from './connectivity';
+import { screenByState } from './screenTable';
+import { createValidator } from '../shared/validator';
+import { installDiscovery } from '../discovery';
+
+export interface SpineParts {
+  config: AppConfig;
+  platform: Platform;
+  persistent: PersistentStore;
+  session: SessionStore;
+  ui: Ui;
+  /** Builds the router port once the guard hooks exist. */
+  router: (hooks: { guard: (to: CurrentScreen) => boolean; entered: (to: CurrentScreen) => void }) => RouterPort;
+  /** Builds the sheets marked as built at start (the Ionic adapter does; fakes need not). */
+  buildStartSheets?: () => void;
+}
+
+/** The app context with the spine's runtime pieces that start-up drives. */
+export interface Spine {
+  ctx: AppContext;
+  tracker: AppTracker;
+  banner: NoInternetBanner;
+  /** The guards act once start-up has installed them (launch step 7). */
+  guards: { on: boolean };
+  router: RouterPort;
+  buildStartSheets: () => void;
+}
+
+/** The screen-entry hook: the banner follows `online`, and a screen view goes out when `GA` is set. */
+export function screenEntered(spine: Pick<Spine, 'ctx' | 'banner' | 'tracker'>, to: CurrentScreen): void {
+  spine.banner.follow();
+  if (spine.ctx.config.GA) spine.tracker.screenView(screenByState(to.state)?.analytics ?? undefined);
+}
+
+/** Builds the context of one run from its parts; used by main.ts and by the test context alike. */
+export function assembleSpine(parts: SpineParts): Spine {
+  const { config, platform, persistent, session, ui } = parts;
+  const root = createRootState(config);
+  const tracker = createTracker(config, platform.analytics);
+  const rest = createRestClient({ transport: platform.transport, persistent, root, tracker, config });
+  const ctx = {
+    config,
+    root,
+    ops: {} as RootOps,
+    persistent,
+    session,
+    rest,
+    api: createApiService(rest),
+    ui,
+    tracker,
+    platform,
+  } as unknown as AppContext;
+  const banner = createNoInternetBanner(root);
+  const guards = { on: false };
+  const spine = { ctx, tracker, banner, guards } as Spine;
+  spine.router = parts.router({
+    guard: (to) => !guards.on || screenChangeGuard(ctx, to),
+    entered: (to) => {
+      if (guards.on) screenEntered(spine, to);
+    },
+  });
+  spine.buildStartSheets = parts.buildStartSheets ?? (() => undefined);
+  ctx.nav = createNavigation(ctx, spine.router);
+
+  installSpineOps(ctx);
+  ctx.ops.checkAppIsBlocked = (callback) => checkAppIsBlocked(ctx, callback as never);
+  installPushOps(ctx);
+  installSessionOps(ctx);
+  ctx.ops.validator = createValidator(ctx);
+  installDiscovery(ctx);
+  return spine;
+}

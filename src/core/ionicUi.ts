@@ -1,0 +1,243 @@
+import { reactive } from 'vue';
+import { alertController, IonicSafeString, menuController, modalController, toastController } from '@ionic/vue';
+import type { PopupHandle, PopupOptions, SheetHandle, SheetOptions, Ui } from './ui';
+import { createLoadingOverlay, type LoadingOverlay } from './loading';
+import { popupBodyMarkup, textMarkup } from './popupBody';
+import { sheetComponent, sheetDef, startSheetNames } from './sheets';
+
+export { registerSheet } from './sheets';
+
+export const MENU_ID = 'main';
+/** Toast lengths (short and long) in ms. */
+export const TOAST_SHORT_MS = 2000;
+export const TOAST_LONG_MS = 3500;
+/** Extra room below a focused multi-line field inside a pop-up, above the keyboard. */
+export const POPUP_FIELD_SCROLL_EXTRA = 50;
+
+interface OpenSheet {
+  name: string;
+  handle: SheetHandle;
+  locked: boolean;
+}
+
+/** State of a sheet built at start: drawn by SheetHost as an inline modal that keeps its contents. */
+export interface StartSheetState {
+  name: string;
+  open: boolean;
+  locked: boolean;
+  props: Record<string, unknown>;
+  cssClass?: string;
+  onHidden: (() => void) | null;
+  allowDismiss: boolean;
+}
+
+export interface IonicUi extends Ui {
+  readonly loading: LoadingOverlay;
+  /** Start sheets, mounted once by SheetHost. */
+  readonly startSheets: StartSheetState[];
+  /** Builds the sheets the table marks as built at start. */
+  buildStartSheets(): void;
+  /** Called by SheetHost when an inline sheet has been dismissed. */
+  startSheetDismissed(name: string): void;
+}
+
+export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } = {}): IonicUi {
+  const popups: HTMLIonAlertElement[] = [];
+  const sheets: OpenSheet[] = [];
+  const startSheets = reactive<StartSheetState[]>([]);
+  let menuOpen = false;
+
+  const sheetGone = (entry: OpenSheet) => {
+    const i = sheets.indexOf(entry);
+    if (i >= 0) sheets.splice(i, 1);
+    deps.onSheetHidden?.(entry.name);
+  };
+
+  function popup(opts: PopupOptions): PopupHandle {
+    let pressed: string | null = null;
+    let alertEl: HTMLIonAlertElement | null = null;
+    let closeRequested = false;
+    let resolveClosed!: (v: string | null) => void;
+    const closed = new Promise<string | null>((r) => (resolveClosed = r));
+    const buttons = opts.buttons.map((b) => ({
+      text: b.text,
+      handler: () => {
+        const r = b.handler?.();
+        if (r === false) return false;
+        pressed = b.text;
+        return true;
+      },
+    }));
+    void alertController
+      .create({
+        header: opts.title,
+        message: new IonicSafeString(popupBodyMarkup(opts)),
+        buttons,
+        backdropDismiss: false,
+        cssClass: ['app-popup', opts.cssClass ?? ''].filter(Boolean),
+      })
+      .then(async (el) => {
+        alertEl = el;
+        popups.push(el);
+        void el.onDidDismiss().then(() => {
+          const i = popups.indexOf(el);
+          if (i >= 0) popups.splice(i, 1);
+          resolveClosed(pressed);
+        });
+        if (closeRequested) {
+          popups.splice(popups.indexOf(el), 1);
+          resolveClosed(null);
+          return;
+        }
+        await el.present();
+      });
+    return {
+      closed,
+      close: () => {
+        if (alertEl) void alertEl.dismiss();
+        else closeRequested = true;
+      },
+    };
+  }
+
+  async function openSheet(name: string, opts: SheetOptions = {}): Promise<SheetHandle> {
+    const def = sheetDef(name);
+    if (!def) throw new Error(`no sheet named ${name}`);
+    const locked = opts.locked ?? !!def.locked;
+    const start = startSheets.find((s) => s.name === name);
+    let resolveHidden!: () => void;
+    const hidden = new Promise<void>((r) => (resolveHidden = r));
+    let entry: OpenSheet;
+
+    if (start) {
+      // Built at start: present the same instance again.
+      const handle: SheetHandle = {
+        name,
+        hidden,
+        hide: async () => {
+          start.allowDismiss = true;
+          start.open = false;
+          await hidden;
+        },
+      };
+      entry = { name, handle, locked };
+      Object.assign(start, { open: true, locked, props: opts.props ?? {}, allowDismiss: false });
+      start.onHidden = () => {
+        start.onHidden = null;
+        sheetGone(entry);
+        resolveHidden();
+      };
+      sheets.push(entry);
+      return handle;
+    }
+
+    let allowDismiss = !locked;
+    const modal = await modalController.create({
+      component: (await sheetComponent(def)) as never,
+      componentProps: opts.props ?? {},
+      backdropDismiss: !locked,
+      canDismiss: async () => allowDismiss,
+      cssClass: ['app-sheet', def.cssClass ?? ''].filter(Boolean),
+    });
+    const handle: SheetHandle = {
+      name,
+      hidden,
+      hide: async () => {
+        allowDismiss = true;
+        await modal.dismiss();
+      },
+    };
+    entry = { name, handle, locked };
+    sheets.push(entry);
+    void modal.onDidDismiss().then(() => {
+      sheetGone(entry);
+      resolveHidden();
+    });
+    await modal.present();
+    return handle;
+  }
+
+  const ui: IonicUi = {
+    popup,
+    popupCount: () => popups.length,
+    closeTopPopup: () => {
+      const top = popups[popups.length - 1];
+      if (!top) return false;
+      void top.dismiss(null, 'back');
+      return true;
+    },
+    loading: createLoadingOverlay(),
+    toast(text, opts) {
+      void toastController
+        .create({
+          message: new IonicSafeString(textMarkup(text)),
+          duration: opts?.duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS,
+          position: opts?.position ?? 'middle',
+          cssClass: 'app-toast',
+        })
+        .then((t) => t.present());
+    },
+    openSheet,
+    topSheet: () => {
+      const top = sheets[sheets.length - 1];
+      return top ? { handle: top.handle, locked: top.locked } : null;
+    },
+    menu: {
+      open: async () => {
+        await menuController.open(MENU_ID);
+      },
+      close: async () => {
+        await menuController.close(MENU_ID);
+      },
+      isOpen: () => menuOpen,
+      setSwipeEnabled: (on) => {
+        void menuController.swipeGesture(on, MENU_ID);
+      },
+    },
+    scrollTop() {
+      const content = currentContent();
+      void content?.scrollToTop(0);
+    },
+    startSheets,
+    buildStartSheets() {
+      for (const name of startSheetNames()) {
+        if (startSheets.some((s) => s.name === name)) continue;
+        startSheets.push({ name, open: false, locked: false, props: {}, onHidden: null, allowDismiss: true, cssClass: sheetDef(name)?.cssClass });
+      }
+    },
+    startSheetDismissed(name) {
+      const s = startSheets.find((x) => x.name === name);
+      if (!s) return;
+      s.open = false;
+      s.onHidden?.();
+    },
+  };
+
+  // The menu reports its own state; keep it for the back button, which asks synchronously.
+  if (typeof document !== 'undefined') {
+    document.addEventListener('ionDidOpen', (e) => {
+      if ((e.target as HTMLElement | null)?.tagName === 'ION-MENU') menuOpen = true;
+    });
+    document.addEventListener('ionDidClose', (e) => {
+      if ((e.target as HTMLElement | null)?.tagName === 'ION-MENU') menuOpen = false;
+    });
+    document.addEventListener('focusin', (e) => scrollPopupsForField(e.target));
+  }
+  return ui;
+}
+
+/** The ion-content of the page on screen. */
+export function currentContent(): HTMLIonContentElement | null {
+  const pages = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const page = pages[pages.length - 1];
+  return page?.querySelector('ion-content') ?? null;
+}
+
+/** A multi-line field inside a pop-up got focus: bring every pop-up body's end into view. */
+export function scrollPopupsForField(target: EventTarget | null): void {
+  const el = target as HTMLElement | null;
+  if (!el || el.tagName !== 'TEXTAREA' || !el.closest('ion-alert')) return;
+  document.querySelectorAll<HTMLElement>('ion-alert .alert-message, ion-alert .alert-input-group').forEach((body) => {
+    body.scrollTop = body.scrollHeight + POPUP_FIELD_SCROLL_EXTRA;
+  });
+}

@@ -1,0 +1,75 @@
+import type { AppContext, CurrentScreen, Navigation } from './context';
+import { APPBLOCK_PATH, FIND_LOCATION_PATH, matchPath, pathForState } from './screenTable';
+
+/** What the navigation asks of a router: the vue-router adapter in the app, a fake in tests. */
+export interface RouterPort {
+  push(path: string): void;
+  back(): void;
+  canGoBack(): boolean;
+  current(): CurrentScreen | null;
+}
+
+export const OFFLINE_POPUP = {
+  title: 'Você ainda está sem conexão.',
+  text: 'Você pode tentar sair do app e entrar de novo.',
+  button: 'Ok, entendi',
+} as const;
+
+type GuardCtx = Pick<AppContext, 'root' | 'ops' | 'ui' | 'nav'>;
+
+/**
+ * The path guard: where a requested path leads, or null when the request is dropped.
+ * While a critical block is in force the path is always followed as it is.
+ */
+export function pathGuard(root: GuardCtx['root'], path: string): string | null {
+  if (root.appisblocked_iscritical) return path;
+  if (!root.online) return null;
+  if (root.changeLocation) return FIND_LOCATION_PATH;
+  return path;
+}
+
+/**
+ * The screen-change guard, before every change of screen whatever asked for it: repeats the block
+ * check (a critical block sends the customer back to the block screen when the answer arrives)
+ * and refuses the change while offline. True lets the change go on.
+ */
+export function screenChangeGuard(ctx: GuardCtx, to: CurrentScreen): boolean {
+  ctx.ops.checkAppIsBlocked(() => {
+    if (ctx.root.appisblocked && ctx.root.appisblocked_iscritical && ctx.nav.current()?.state !== 'app.appblock') {
+      ctx.nav.requestPath(APPBLOCK_PATH);
+    }
+  });
+  if (!ctx.root.online) {
+    ctx.ui.popup({
+      title: OFFLINE_POPUP.title,
+      text: OFFLINE_POPUP.text,
+      buttons: [{ text: OFFLINE_POPUP.button }],
+    });
+    return false;
+  }
+  void to;
+  return true;
+}
+
+/** A path as a screen: the state and parameters it names, or the location choice for unknown paths. */
+export function screenOfPath(path: string): CurrentScreen {
+  const m = matchPath(path);
+  if (!m) return { state: 'app.find_location', path: FIND_LOCATION_PATH, params: {} };
+  return { state: m.screen.state, path: pathForState(m.screen.state, m.params), params: m.params };
+}
+
+export function createNavigation(ctx: GuardCtx, router: RouterPort): Navigation {
+  return {
+    current: () => router.current(),
+    requestPath(path) {
+      const target = pathGuard(ctx.root, path);
+      if (target === null) return;
+      router.push(target);
+    },
+    goState(state, params) {
+      router.push(pathForState(state, params));
+    },
+    back: () => router.back(),
+    canGoBack: () => router.canGoBack(),
+  };
+}

@@ -1,0 +1,113 @@
+import type { AppConfig } from '../config';
+import type { Tracker } from '../context';
+import type { RootState } from '../rootState';
+import type { KeyValueStore } from '../stores/types';
+import type { CustomerSession } from '../stores/customerTypes';
+import { PERSISTENT_KEYS } from '../stores/customerTypes';
+import { readJson } from '../stores/memoryStores';
+import type { HttpRequest, HttpResponse, Transport } from '../../platform/ports';
+import type { FormRecord, Pending, RequestOptions, RestClient } from './types';
+import { apiAddress, encodeForm, encodeForSending } from './encoding';
+import { createDeferred, settleSuccess } from './pending';
+
+/** Wait before a failed request is sent again; the same every time. */
+export const RETRY_DELAY_MS = 6000;
+/** A retry is sent while the shared counter is at most this (six retries without a success). */
+export const MAX_RETRY_COUNTER = 6;
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+export interface RestClientDeps {
+  transport: Transport;
+  persistent: KeyValueStore;
+  root: Pick<RootState, 'online' | 'API_URL'>;
+  tracker: Pick<Tracker, 'exception'>;
+  config: Pick<AppConfig, 'API_TOKEN' | 'API_VERSION'>;
+}
+
+export interface RetryingRestClient extends RestClient {
+  /** The one retry counter of the whole client (starts at 1). */
+  readonly retryCounter: number;
+}
+
+const NO_ANSWER: HttpResponse = { status: -1, data: null, headers: {} };
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function isRetriable(status: number): boolean {
+  return status === 500 || status === -1;
+}
+
+export function createRestClient(deps: RestClientDeps): RetryingRestClient {
+  const { transport, persistent, root, tracker, config } = deps;
+  let retryCounter = 1;
+
+  // Read at every attempt, so a login or logout changes the very next request.
+  const marketplaceHeaders = (): Record<string, string> => {
+    const headers: Record<string, string> = {
+      'X-Api-Version': config.API_VERSION,
+      'X-Api-Token': config.API_TOKEN,
+    };
+    const session = readJson<CustomerSession>(persistent, PERSISTENT_KEYS.customer);
+    const token = session && typeof session === 'object' ? session.token : undefined;
+    if (typeof token === 'string' && token !== '') headers['X-Api-Usertoken'] = token;
+    return headers;
+  };
+
+  const send = async (req: HttpRequest): Promise<HttpResponse> => {
+    try {
+      return await transport.send(req);
+    } catch {
+      return NO_ANSWER;
+    }
+  };
+
+  function request(opts: RequestOptions): Pending<HttpResponse> {
+    const deferred = createDeferred<HttpResponse>();
+    const method = opts.method ?? 'GET';
+    const url = encodeForSending(opts.outside ? opts.path : apiAddress(root.API_URL, opts.path));
+    const body = method === 'POST' ? encodeForm(opts.data ?? {}) : undefined;
+
+    const attempt = (): void => {
+      const headers: Record<string, string> = opts.outside ? {} : marketplaceHeaders();
+      if (body !== undefined) headers['Content-Type'] = FORM_CONTENT_TYPE;
+      Object.assign(headers, opts.headers);
+      void send({ method, url, headers, body }).then(onAnswer);
+    };
+
+    const onAnswer = (response: HttpResponse): void => {
+      if (isSuccess(response.status)) {
+        root.online = true;
+        retryCounter = 1;
+        settleSuccess(deferred, response);
+        return;
+      }
+      root.online = false;
+      tracker.exception(`API Error Code: ${response.status} @ ${url}`, true);
+      // The counter is checked when the failure arrives and raised when the retry goes out,
+      // so requests failing together share the same six retries.
+      if (isRetriable(response.status) && retryCounter <= MAX_RETRY_COUNTER) {
+        setTimeout(() => {
+          retryCounter += 1;
+          attempt();
+        }, RETRY_DELAY_MS);
+      } else {
+        deferred.reject(response);
+      }
+    };
+
+    attempt();
+    return deferred.pending;
+  }
+
+  return {
+    request,
+    get: (path: string) => request({ method: 'GET', path }),
+    post: (path: string, data: FormRecord) => request({ method: 'POST', path, data }),
+    get retryCounter() {
+      return retryCounter;
+    },
+  };
+}

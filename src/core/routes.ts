@@ -1,0 +1,51 @@
+import type { RouteRecordRaw } from 'vue-router';
+import { h, type Component } from 'vue';
+import { SCREEN_TABLE } from './screenTable';
+// The spine, the location choice and the shop list are in the first bundle; every other screen loads on demand.
+import FindLocation from '../templates/find_location.vue';
+import Shops from '../templates/shops.vue';
+
+type RouteComponent = Component | (() => Promise<Component>);
+
+const COMPONENTS: Record<string, RouteComponent> = {
+  'app.find_location': FindLocation,
+  'app.shops': Shops,
+  'app.shop-detail': () => import('../templates/shop-detail.vue'),
+  'app.build-pizza': () => import('../templates/build-pizza-2.vue'),
+  'app.add_product': () => import('../templates/cart/add_product.vue'),
+  'app.cart': () => import('../templates/cart.vue'),
+  'app.order_tracking': () => import('../templates/order_tracking.vue'),
+  'app.my_orders': () => import('../templates/my_orders.vue'),
+  'app.my_addresses': () => import('../templates/my_addresses.vue'),
+  'app.notifications': () => import('../templates/notifications.vue'),
+  'app.my_account': () => import('../templates/my_account.vue'),
+  'app.tofuse': () => import('../templates/tofuse.vue'),
+  'app.general_notification': () => import('../templates/general_notification.vue'),
+  'app.appblock': () => import('../templates/appblock.vue'),
+};
+
+export interface ScreenMeta {
+  analytics: string | null;
+  title: string;
+}
+
+/**
+ * Every screen is a route of its own (named by its state) inside the menu frame of App.vue.
+ * `/` shows nothing: start-up decides the first screen.
+ */
+export function routeRecords(): RouteRecordRaw[] {
+  const blank: Component = { name: 'StartBlank', render: () => h('div', { class: 'ion-page' }) };
+  return [
+    { path: '/', name: 'start', component: blank },
+    ...SCREEN_TABLE.map(
+      (s): RouteRecordRaw => ({
+        path: s.route,
+        name: s.state,
+        component: COMPONENTS[s.state],
+        meta: { analytics: s.analytics, title: s.title } satisfies ScreenMeta,
+      }),
+    ),
+    // An unknown path (an old link, a typo) leads to the location choice.
+    { path: '/:rest(.*)*', redirect: '/app/find_location' },
+  ];
+}

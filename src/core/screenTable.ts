@@ -1,0 +1,69 @@
+// The fourteen screens of the app: state, route, analytics name, title, template and controller.
+// Plain data, so guards and tests can match paths without loading any page.
+
+export interface ScreenInfo {
+  state: string;
+  /** Full route path with `:param` segments. */
+  route: string;
+  /** Analytics screen name; null sends the view without a name. */
+  analytics: string | null;
+  title: string;
+  template: string;
+  controller: string | null;
+}
+
+export const SCREEN_TABLE: readonly ScreenInfo[] = [
+  { state: 'app.find_location', route: '/app/find_location', analytics: 'Escolha de cidade/bairro', title: '', template: 'templates/find_location', controller: 'findLocationCtrl' },
+  { state: 'app.shops', route: '/app/shops', analytics: 'Listagem de lojas', title: '', template: 'templates/shops', controller: 'shopsCtrl' },
+  { state: 'app.shop-detail', route: '/app/shop-detail/:shopID', analytics: 'Detalhes da loja', title: '', template: 'templates/shop-detail', controller: 'shopDetail' },
+  { state: 'app.build-pizza', route: '/app/build-pizza/:productId', analytics: 'Montagem de pizza', title: '', template: 'templates/build-pizza-2', controller: 'buildPizza2' },
+  { state: 'app.add_product', route: '/app/add_product/:IDVariety', analytics: 'Adicionando produto', title: 'Adicionando produto', template: 'templates/cart/add_product', controller: 'addProductCtrl' },
+  { state: 'app.cart', route: '/app/cart', analytics: 'Carrinho', title: 'Meu pedido', template: 'templates/cart', controller: 'cartCtrl' },
+  { state: 'app.order_tracking', route: '/app/order_tracking/:IDOrder', analytics: 'Acompanhamento do pedido', title: 'Acompanhe seu pedido', template: 'templates/order_tracking', controller: 'OrderTrackingCtrl' },
+  { state: 'app.my_orders', route: '/app/my_orders', analytics: 'Pedidos realizados', title: 'Meus pedidos', template: 'templates/my_orders', controller: 'OrdersCtrl' },
+  { state: 'app.my_addresses', route: '/app/my_addresses', analytics: 'Endereços cadastrados', title: 'Meus endereços', template: 'templates/my_addresses', controller: 'AddressCtrl' },
+  { state: 'app.notifications', route: '/app/notifications', analytics: 'Notificações', title: 'Notificações', template: 'templates/notifications', controller: 'NotificationsCtrl' },
+  { state: 'app.my_account', route: '/app/my_account', analytics: 'Minha conta', title: 'Minha Conta', template: 'templates/my_account', controller: 'MyAccountCtrl' },
+  { state: 'app.tofuse', route: '/app/tofuse', analytics: null, title: 'Termos e Condições de Uso', template: 'templates/tofuse', controller: 'tofUseCtrl' },
+  { state: 'app.general_notification', route: '/app/general_notification', analytics: null, title: 'Avisos da plataforma', template: 'templates/general_notification', controller: null },
+  { state: 'app.appblock', route: '/app/appblock', analytics: null, title: 'Ação necessária', template: 'templates/appblock', controller: 'appBlockCtrl' },
+];
+
+export const FIND_LOCATION_PATH = '/app/find_location';
+export const SHOPS_PATH = '/app/shops';
+export const APPBLOCK_PATH = '/app/appblock';
+
+export function screenByState(state: string): ScreenInfo | undefined {
+  return SCREEN_TABLE.find((s) => s.state === state);
+}
+
+export interface MatchedScreen {
+  screen: ScreenInfo;
+  params: Record<string, string>;
+}
+
+/** Matches a requested path (query and trailing slash ignored) against the table. */
+export function matchPath(path: string): MatchedScreen | null {
+  const clean = path.split(/[?#]/)[0].replace(/\/+$/, '');
+  const parts = clean.split('/');
+  for (const screen of SCREEN_TABLE) {
+    const pattern = screen.route.split('/');
+    if (pattern.length !== parts.length) continue;
+    const params: Record<string, string> = {};
+    let ok = true;
+    for (let i = 0; i < pattern.length && ok; i++) {
+      if (pattern[i].startsWith(':')) {
+        if (parts[i] === '') ok = false;
+        else params[pattern[i].slice(1)] = decodeURIComponent(parts[i]);
+      } else if (pattern[i] !== parts[i]) ok = false;
+    }
+    if (ok) return { screen, params };
+  }
+  return null;
+}
+
+export function pathForState(state: string, params: Record<string, string> = {}): string {
+  const screen = screenByState(state);
+  if (!screen) throw new Error(`unknown screen ${state}`);
+  return screen.route.replace(/:([A-Za-z]+)/g, (_, name: string) => encodeURIComponent(params[name] ?? ''));
+}

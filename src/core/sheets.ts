@@ -1,0 +1,38 @@
+import { markRaw, shallowReactive, type Component } from 'vue';
+
+export interface SheetDef {
+  /** The sheet's component, or a loader for a lazily loaded one. */
+  component?: Component;
+  load?: () => Promise<{ default: Component }>;
+  /** Built once at start and re-presented on every opening (search, variety list, size choice). */
+  atStart?: boolean;
+  /** Ignores the back button and backdrop taps (login, registration, checkout). */
+  locked?: boolean;
+  cssClass?: string;
+}
+
+/**
+ * The sheet table: names to components. Static configuration filled by each feature's set-up,
+ * like the route table; the Ionic adapter reads it when a sheet is opened.
+ */
+const table = shallowReactive(new Map<string, SheetDef>());
+
+export function registerSheet(name: string, def: SheetDef): void {
+  if (!def.component && !def.load) throw new Error(`sheet ${name} has no component`);
+  table.set(name, { ...def, component: def.component ? markRaw(def.component) : undefined });
+}
+
+export function sheetDef(name: string): SheetDef | undefined {
+  return table.get(name);
+}
+
+export function startSheetNames(): string[] {
+  return [...table.entries()].filter(([, d]) => d.atStart).map(([n]) => n);
+}
+
+export async function sheetComponent(def: SheetDef): Promise<Component> {
+  if (def.component) return def.component;
+  const loaded = await def.load!();
+  def.component = markRaw(loaded.default);
+  return def.component;
+}

@@ -1,0 +1,10 @@
+import { inject, type InjectionKey } from 'vue';
+import type { Spine } from './assemble';
+
+export const SPINE: InjectionKey<Spine> = Symbol('spine');
+
+export function useSpine(): Spine {
+  const s = inject(SPINE);
+  if (!s) throw new Error('spine not provided');
+  return s;
+}

@@ -1,0 +1,86 @@
+import { watch } from 'vue';
+import type { AppContext } from './context';
+import { resetRootState } from './rootState';
+import { normaliseNotification } from './stores/customerSession';
+import { isLocationComplete, readLocation } from './stores/location';
+import { registerBackButton } from './backButton';
+import { startPush } from './push';
+import { defineShareAnywhere } from './spineOps';
+import type { Spine } from './assemble';
+import { APPBLOCK_PATH, FIND_LOCATION_PATH, SHOPS_PATH } from './screenTable';
+
+function locationComplete(ctx: AppContext): boolean {
+  return isLocationComplete(readLocation(ctx.persistent));
+}
+
+/** Start-up at launch, before the phone platform is ready (the settings are already loaded). */
+export function launch(spine: Spine, errorTarget?: Parameters<Spine['tracker']['start']>[0]): void {
+  const { ctx } = spine;
+  // 2. Analytics, the first screen view and the reporting of uncaught errors.
+  spine.tracker.start(errorTarget);
+  // 3. The route table and the REST hooks are in place since the context was assembled.
+  // 4. Start values.
+  resetRootState(ctx.root, ctx.config);
+  // 5. The stored customer, with its notification preference normalised.
+  normaliseNotification({ persistent: ctx.persistent, root: ctx.root });
+  // 6. The first block check decides the first screen when (if) its answer arrives.
+  ctx.ops.checkAppIsBlocked(() => {
+    if (ctx.root.appisblocked) ctx.nav.requestPath(APPBLOCK_PATH);
+    else if (locationComplete(ctx) && !ctx.root.changeLocation) ctx.nav.requestPath(SHOPS_PATH);
+    else ctx.nav.requestPath(FIND_LOCATION_PATH);
+  });
+  // 7. Guards on.
+  spine.guards.on = true;
+  // 8. The sheets built at start.
+  spine.buildStartSheets();
+  // 9. A stored customer with an incomplete profile meets the completion sheet at every start.
+  ctx.ops.checkProfileIsComplete?.(ctx.root.cur_customer);
+  // 10. Coming back online removes any loading overlay.
+  watch(
+    () => ctx.root.online,
+    (online) => {
+      if (online) ctx.ui.loading.hide();
+    },
+    { flush: 'sync' },
+  );
+}
+
+/** The phone's device layer is ready: the status bar. */
+export async function deviceReady(ctx: AppContext): Promise<void> {
+  try {
+    await ctx.platform.statusBar.configure({ overlay: false, backgroundColor: ctx.config.APP_MAINCOLOR, lightText: true });
+  } catch {
+    /* no status bar to set */
+  }
+}
+
+/** The platform is ready: device information, network events, first screen, push, back button. */
+export async function platformReady(ctx: AppContext): Promise<void> {
+  try {
+    ctx.root.user_device_info = await ctx.platform.device.info();
+  } catch {
+    ctx.root.user_device_info = {};
+  }
+  ctx.platform.network.onChange((ev) => {
+    ctx.root.online = ev.connected;
+    ctx.root.network = ev.connectionType;
+  });
+  ctx.nav.goState(locationComplete(ctx) ? 'app.shops' : 'app.find_location');
+  void startPush(ctx);
+  ctx.ops.getDeviceID();
+  registerBackButton(ctx);
+  try {
+    await ctx.platform.keyboard.configure({ accessoryBarVisible: true, scrollOnOpen: false });
+  } catch {
+    /* no keyboard settings here */
+  }
+  defineShareAnywhere(ctx);
+}
+
+/** The three phases in their order; resolves once the platform-ready steps have run. */
+export async function startApp(spine: Spine, errorTarget?: Parameters<Spine['tracker']['start']>[0]): Promise<void> {
+  launch(spine, errorTarget);
+  await spine.ctx.platform.device.ready();
+  await deviceReady(spine.ctx);
+  await platformReady(spine.ctx);
+}

@@ -1,0 +1,47 @@
+import type { Router } from 'vue-router';
+import type { CurrentScreen } from './context';
+import type { RouterPort } from './navigation';
+
+interface IonNavManager {
+  canGoBack(deep?: number): boolean;
+}
+
+export function screenOfRoute(route: Router['currentRoute']['value']): CurrentScreen | null {
+  if (!route.name || route.name === 'start') return null;
+  const params: Record<string, string> = {};
+  for (const [k, v] of Object.entries(route.params)) params[k] = Array.isArray(v) ? v.join('/') : String(v);
+  return { state: String(route.name), path: route.path, params };
+}
+
+/**
+ * The router adapter: vue-router (with Ionic's view stacks) underneath. The screen-change guard runs
+ * in `beforeEach`; `entered` runs after each completed change.
+ */
+export function createVueRouterPort(
+  router: Router,
+  navManager: () => IonNavManager | null,
+  hooks: { guard: (to: CurrentScreen) => boolean; entered: (to: CurrentScreen) => void },
+): RouterPort {
+  router.beforeEach((to) => {
+    const screen = screenOfRoute(to);
+    if (!screen) return true;
+    return hooks.guard(screen);
+  });
+  router.afterEach((to, _from, failure) => {
+    if (failure) return;
+    const screen = screenOfRoute(to);
+    if (screen) hooks.entered(screen);
+  });
+  return {
+    push(path) {
+      void router.push(path);
+    },
+    back() {
+      router.back();
+    },
+    canGoBack() {
+      return navManager()?.canGoBack() ?? window.history.length > 1;
+    },
+    current: () => screenOfRoute(router.currentRoute.value),
+  };
+}

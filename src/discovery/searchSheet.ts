@@ -1,0 +1,24 @@
+// The search sheet's root operations. The sheet is built once at start; its text field
+// binds to `root.input.filterUser`, and "Buscar" hands the text to `filterUser`.
+import type { AppContext } from '../core/context';
+import type { SheetHandle } from '../core/ui';
+
+export const SEARCH_SHEET = 'search_modal';
+
+export function installSearchOps(ctx: AppContext): void {
+  let opening: Promise<SheetHandle> | null = null;
+
+  ctx.ops.opensearch_modal = () => {
+    opening = ctx.ui.openSheet(SEARCH_SHEET, { animation: 'slide-up' });
+  };
+  ctx.ops.closesearch_modal = () => {
+    const o = opening;
+    opening = null;
+    if (o) void o.then((h) => h.hide());
+  };
+  ctx.ops.searchP = (text: string) => {
+    ctx.root.filterUser = text;
+    ctx.root.input.filterUser = '';
+    ctx.ops.closesearch_modal();
+  };
+}

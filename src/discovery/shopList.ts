@@ -1,0 +1,69 @@
+// The displayed cards: search over every member (nested ones included), open shops first
+// (stable within each group), then the first `count`.
+import { isOpen } from './shopCard';
+import type { ShopSummary } from './types';
+
+// A character nobody types, so a search text never matches across two members.
+const SEP = '\u0000';
+
+function collect(value: unknown, out: string[], seen: Set<object>): void {
+  if (value === null || value === undefined) return;
+  if (typeof value === 'string') out.push(value);
+  else if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') out.push(String(value));
+  else if (typeof value === 'object') {
+    if (seen.has(value)) return;
+    seen.add(value);
+    const members = Array.isArray(value) ? value : Object.values(value as Record<string, unknown>);
+    for (const m of members) collect(m, out, seen);
+  }
+}
+
+/** The lower-cased text of every member of a record, members joined by a separator. */
+export function searchableText(record: unknown): string {
+  const parts: string[] = [];
+  collect(record, parts, new Set());
+  return parts.join(SEP).toLowerCase();
+}
+
+// Shops are plain records that do not change once received; caching their text keeps a
+// keystroke over thousands of shops to one substring test each.
+const textCache = new WeakMap<object, string>();
+
+function cachedText(record: object): string {
+  let t = textCache.get(record);
+  if (t === undefined) {
+    t = searchableText(record);
+    textCache.set(record, t);
+  }
+  return t;
+}
+
+/** True when the search text is empty or occurs, ignoring case, in any member's text. */
+export function matchesSearch(record: object, search: string | null | undefined): boolean {
+  if (!search) return true;
+  return cachedText(record).includes(search.toLowerCase());
+}
+
+/** Every entry matching the search text, in list order (the address list and history use it too). */
+export function filterBySearch<T extends object>(list: readonly T[], search: string | null | undefined): T[] {
+  if (!search) return list.slice();
+  const needle = search.toLowerCase();
+  return list.filter((r) => cachedText(r).includes(needle));
+}
+
+/** Matching shops, open ones first, order kept within each group. */
+export function orderedMatches(list: readonly ShopSummary[] | null | undefined, search: string | null | undefined): ShopSummary[] {
+  if (!list) return [];
+  const open: ShopSummary[] = [];
+  const others: ShopSummary[] = [];
+  for (const shop of filterBySearch(list, search)) (isOpen(shop) ? open : others).push(shop);
+  return open.concat(others);
+}
+
+export function displayedShops(
+  list: readonly ShopSummary[] | null | undefined,
+  search: string | null | undefined,
+  count: number,
+): ShopSummary[] {
+  return orderedMatches(list, search).slice(0, count);
+}

@@ -1,0 +1,263 @@
+// The shop list: all shops, offers or one category of the stored neighbourhood, shuffled,
+// open shops first, searchable, shown ten cards at a time.
+import { computed, reactive, shallowRef } from 'vue';
+import type { AppContext } from '../core/context';
+import type { ScreenController } from '../core/screen';
+import type { HttpResponse } from '../core/rest/types';
+import { readLocation } from '../core/stores/location';
+import { shuffleArray } from '../shared/utils';
+import { createCategoriesService } from './categoriesService';
+import { shopCardView, type ShopCardView } from './shopCard';
+import { orderedMatches } from './shopList';
+import { createShopsService } from './shopsService';
+import type { ShopCategory, ShopSummary } from './types';
+
+/** Cards come back this long after an all-shops answer, and after a category answer. */
+export const CARDS_AFTER_ALL_SHOPS_MS = 500;
+export const CARDS_AFTER_CATEGORY_MS = 900;
+export const ITEMS_PER_PAGE = 10;
+export const SEARCH_PLACEHOLDER = 'Busque pelo seu restaurante favorito!';
+export const ALL_SHOPS_CAT_NAME = 'estabelecimentos';
+
+export interface ShopsState {
+  /** The shops received, shuffled; undefined after an answer without `shops`. */
+  list: ShopSummary[] | undefined;
+  list_categories: ShopCategory[];
+  cur_cat: string | number | null;
+  all_shops: boolean;
+  loading: boolean;
+  itemsPerPage: number;
+  numberOfItemsToDisplay: number;
+  /** False while the cards are hidden around a load. */
+  showCards: boolean;
+}
+
+export interface ShopsCtrl extends ScreenController {
+  state: ShopsState;
+  root: AppContext['root'];
+  /** Matching shops, open ones first (all of them, not only those shown). */
+  readonly matches: ShopSummary[];
+  readonly cards: ShopCardView[];
+  /** The number of shops received, or null when the answer held no list. */
+  readonly headerCount: number | null;
+  readonly showEmptyPanel: boolean;
+  readonly showOtherLocation: boolean;
+  readonly showOffersButton: boolean;
+  readonly showAllButton: boolean;
+  readonly showCategoryBar: boolean;
+  allShopsLoad(): void;
+  offersLoad(): void;
+  categoryLoad(category: ShopCategory): void;
+  verTodas(): void;
+  refresh(): void;
+  loadMore(): void;
+  clearSearch(): void;
+  openShop(shop: ShopSummary): void;
+  changeLocation(): void;
+  backToLocationSearch(): void;
+}
+
+function byRisingId(a: ShopCategory, b: ShopCategory): number {
+  const x = Number(a.id);
+  const y = Number(b.id);
+  if (Number.isFinite(x) && Number.isFinite(y)) return x - y;
+  return String(a.id).localeCompare(String(b.id));
+}
+
+export function shopsCtrl(ctx: AppContext): ShopsCtrl {
+  const { root, ui } = ctx;
+  const shops = createShopsService(ctx.api);
+  const categories = createCategoriesService(ctx.rest);
+  const random = (): number => ctx.platform.random.next();
+
+  const state = reactive({
+    // A shallow ref: thousands of plain records need no deep reactivity.
+    list: shallowRef<ShopSummary[] | undefined>([]),
+    list_categories: [] as ShopCategory[],
+    cur_cat: null as string | number | null,
+    all_shops: true,
+    loading: false,
+    itemsPerPage: ITEMS_PER_PAGE,
+    numberOfItemsToDisplay: ITEMS_PER_PAGE,
+    showCards: true,
+  }) as ShopsState;
+
+  const location = () => {
+    const loc = readLocation(ctx.persistent);
+    return { estado: loc.estado ?? '', cidade: loc.cidade ?? '', bairro: loc.bairro ?? '' };
+  };
+
+  /** A new random order for every list that arrives; the registry's copy is left alone. */
+  function shuffled(answer: HttpResponse): ShopSummary[] | undefined {
+    const list = (answer.data as { shops?: unknown } | null)?.shops;
+    return Array.isArray(list) ? shuffleArray(list.slice() as ShopSummary[], random) : undefined;
+  }
+
+  function showCardsLater(ms: number): void {
+    // Runs even when another load started meanwhile.
+    setTimeout(() => {
+      state.showCards = true;
+    }, ms);
+  }
+
+  function allShopsLoad(): void {
+    state.showCards = false;
+    ui.scrollTop();
+    root.catName = ALL_SHOPS_CAT_NAME;
+    state.all_shops = false;
+    state.list = [];
+    state.cur_cat = null;
+    state.loading = true;
+    ui.loading.show();
+    const { cidade, bairro } = location();
+    shops.getShops(cidade, bairro, false).then(
+      (answer) => {
+        state.list = shuffled(answer);
+        state.loading = false;
+        ui.loading.hide();
+        showCardsLater(CARDS_AFTER_ALL_SHOPS_MS);
+      },
+      () => {
+        state.loading = false;
+        ui.loading.hide();
+      },
+    );
+  }
+
+  function offersLoad(): void {
+    ui.loading.show();
+    state.all_shops = false;
+    const { cidade, bairro } = location();
+    shops.getShops(cidade, bairro, true).then(
+      (answer) => {
+        const list = shuffled(answer);
+        if (list) {
+          state.list = list;
+          state.loading = false;
+          // A failed all-shops load left the cards hidden; offers must not land invisible.
+          state.showCards = true;
+        } else {
+          ui.popup({
+            title: 'Opsss!',
+            text: 'Não encontramos nenhuma oferta em sua região.',
+            buttons: [{ text: 'Fechar' }],
+          });
+        }
+        ui.loading.hide();
+      },
+      () => ui.loading.hide(),
+    );
+  }
+
+  function categoryLoad(category: ShopCategory): void {
+    if (!root.online) {
+      ui.popup({
+        title: 'Você ainda está sem conexão.',
+        text: 'Você pode tentar sair do app e entrar de novo.',
+        buttons: [{ text: 'Ok, entendi' }],
+      });
+      return;
+    }
+    state.showCards = false;
+    ui.loading.show();
+    state.cur_cat = category.id;
+    state.loading = true;
+    state.all_shops = false;
+    state.list = [];
+    const { estado, cidade, bairro } = location();
+    shops.getShopByCategory(estado, cidade, bairro, category.id).then(
+      (answer) => {
+        state.list = shuffled(answer);
+        state.loading = false;
+        ui.loading.hide();
+        showCardsLater(CARDS_AFTER_CATEGORY_MS);
+      },
+      () => {
+        state.showCards = true;
+        state.loading = false;
+        ui.loading.hide();
+      },
+    );
+  }
+
+  function backToLocationSearch(): void {
+    root.changeLocation = true;
+    ctx.nav.requestPath('/find_location');
+  }
+
+  function setCurLocation(): void {
+    const { cidade, bairro } = location();
+    root.cur_location = `${bairro} - ${cidade}`;
+  }
+
+  const matches = computed(() => orderedMatches(state.list, root.filterUser));
+  const cards = computed(() =>
+    matches.value.slice(0, state.numberOfItemsToDisplay).map((s, i) => shopCardView(s, root.STATIC_URL, i)),
+  );
+  const headerCount = computed(() => (state.list ? state.list.length : null));
+  const showEmptyPanel = computed(() => !state.loading && !!state.list && matches.value.length === 0);
+
+  // Reactive, so the computed members read as plain values in templates and tests.
+  const ctrl = reactive({
+    state,
+    root,
+    matches,
+    cards,
+    headerCount,
+    showEmptyPanel,
+    showOtherLocation: computed(() => !!state.list && state.list.length === 0),
+    showOffersButton: computed(() => state.all_shops),
+    showAllButton: computed(() => !!root.filterUser || !state.all_shops),
+    showCategoryBar: computed(() => state.list_categories.length > 0 && !state.loading),
+
+    build() {
+      root.search_input_placeholder = SEARCH_PLACEHOLDER;
+      ctx.ops.backToLocationSearch = backToLocationSearch;
+      root.backButtonCallback = backToLocationSearch;
+      // Asked once per build: after a change of location the bar keeps these categories.
+      const { cidade, bairro } = location();
+      categories.getCategories(cidade, bairro).success((answer) => {
+        const list = (answer.data as { categories?: unknown } | null)?.categories;
+        state.list_categories = Array.isArray(list) ? (list as ShopCategory[]).slice().sort(byRisingId) : [];
+      });
+    },
+    beforeEnter() {
+      state.numberOfItemsToDisplay = ITEMS_PER_PAGE;
+      allShopsLoad();
+      state.all_shops = true;
+      root.catName = ALL_SHOPS_CAT_NAME;
+      setCurLocation();
+    },
+    enter() {
+      setCurLocation();
+    },
+    leave() {
+      root.filterUser = '';
+    },
+    allShopsLoad,
+    offersLoad,
+    categoryLoad,
+    verTodas() {
+      root.filterUser = '';
+      allShopsLoad();
+      state.all_shops = true;
+    },
+    refresh: allShopsLoad,
+    loadMore() {
+      if (state.list && state.numberOfItemsToDisplay < state.list.length) {
+        state.numberOfItemsToDisplay += state.itemsPerPage;
+      }
+    },
+    clearSearch() {
+      root.filterUser = '';
+    },
+    openShop(shop: ShopSummary) {
+      ctx.ops.shopDetail(shop);
+    },
+    changeLocation() {
+      ctx.ops.changeCurrentLocation();
+    },
+    backToLocationSearch,
+  });
+  return ctrl;
+}

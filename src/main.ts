@@ -1,0 +1,79 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/text-alignment.css';
+import '@ionic/vue/css/flex-utils.css';
+import './theme/app.css';
+
+import App from './App.vue';
+import { loadConfig } from './core/config';
+import { APP_CONTEXT } from './core/context';
+import { createPlatform, createStores } from './platform';
+import { createIonicUi } from './core/ionicUi';
+import { routeRecords } from './core/routes';
+import { createVueRouterPort } from './core/vueRouterPort';
+import { assembleSpine, type Spine } from './core/assemble';
+import { startApp } from './core/startup';
+import { SPINE } from './core/spineKey';
+import { registerDiscoverySheets } from './discovery/sheets';
+
+// Composition root: builds the context of this run, mounts the app, runs start-up.
+async function main(): Promise<void> {
+  const config = loadConfig(import.meta.env);
+  document.documentElement.style.setProperty('--app-main-color', config.APP_MAINCOLOR);
+  const platform = createPlatform(config);
+  const { persistent, session } = createStores();
+  // The stored session must be readable before start-up reads it.
+  await persistent.load();
+
+  registerDiscoverySheets();
+
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: routeRecords() });
+  const app = createApp(App);
+  // Server markup reaches pop-ups only through our own sanitizing adapter (core/ionicUi.ts).
+  app.use(IonicVue, { innerHTMLTemplatesEnabled: true, mode: 'md', hardwareBackButton: false });
+
+  let spine: Spine | null = null;
+  const ui = createIonicUi({
+    onSheetHidden: () => {
+      if (spine) spine.ctx.root.inSaveState = false;
+    },
+  });
+  spine = assembleSpine({
+    config,
+    platform,
+    persistent,
+    session,
+    ui,
+    router: (hooks) => createVueRouterPort(router, () => app.runWithContext(() => navManager(app)), hooks),
+    buildStartSheets: () => ui.buildStartSheets(),
+  });
+  app.use(router);
+  app.provide(APP_CONTEXT, spine.ctx);
+  app.provide(SPINE, spine);
+
+  exposeForRuns(spine);
+  await router.isReady();
+  app.mount('#app');
+  await startApp(spine, window);
+}
+
+function navManager(app: ReturnType<typeof createApp>): { canGoBack(deep?: number): boolean } | null {
+  return (app._context.provides as Record<string, unknown>)['navManager'] as { canGoBack(deep?: number): boolean } | null;
+}
+
+/** The hardware back button for end-to-end runs (a browser has none); the context outside production. */
+function exposeForRuns(spine: Spine): void {
+  const back = spine.ctx.platform.backButton as { press?: () => void };
+  const handle: Record<string, unknown> = { pressBack: () => back.press?.() };
+  if (!import.meta.env.PROD || import.meta.env.VITE_EXPOSE_CONTEXT === '1') handle.ctx = spine.ctx;
+  (window as unknown as { __velaroz: unknown }).__velaroz = handle;
+}
+
+void main();

@@ -1,0 +1,37 @@
+import type { AppConfig } from '../../core/config';
+import type { Platform } from '../ports';
+import { AnalyticsQueue } from '../web/analytics';
+import { webRandom } from '../web/simplePorts';
+import {
+  capacitorDevice,
+  capacitorExit,
+  capacitorKeyboard,
+  capacitorNetwork,
+  capacitorShare,
+  capacitorStatusBar,
+  capacitorToast,
+  createCapacitorBackButton,
+  createCapacitorBrowser,
+} from './devicePorts';
+import { createFacebookPlugin } from './facebookPlugin';
+import { OneSignalPush } from './oneSignalPush';
+import { createNativeTransport } from './transport';
+
+export function createCapacitorPlatform(config: AppConfig): Platform {
+  return {
+    transport: createNativeTransport(),
+    device: capacitorDevice,
+    network: capacitorNetwork,
+    backButton: createCapacitorBackButton(),
+    statusBar: capacitorStatusBar,
+    keyboard: capacitorKeyboard,
+    browser: createCapacitorBrowser(config.APP_MAINCOLOR),
+    share: capacitorShare,
+    toast: capacitorToast,
+    exit: capacitorExit,
+    analytics: new AnalyticsQueue(),
+    push: new OneSignalPush(),
+    facebook: createFacebookPlugin(),
+    random: webRandom,
+  };
+}

@@ -1,0 +1,6 @@
+export * from './fakeTransport';
+export * from './fakeUi';
+export * from './fakePorts';
+export * from './fakePush';
+export * from './fakePlatform';
+export * from './memoryStore';

@@ -1,0 +1,24 @@
+import { Capacitor } from '@capacitor/core';
+import type { AppConfig } from '../core/config';
+import type { PersistentStore, SessionStore } from '../core/stores/types';
+import { createCapacitorPlatform } from './capacitor';
+import { createPreferencesStore } from './capacitor/preferencesStore';
+import { createMemoryStore } from '../core/stores/memoryStores';
+import type { Platform } from './ports';
+import { createWebPlatform } from './web';
+import { createLocalStore } from './web/localStore';
+
+const native = () => Capacitor.isNativePlatform();
+
+/** The phone's adapters inside the Capacitor shell, the browser's everywhere else. */
+export function createPlatform(config: AppConfig): Platform {
+  return native() ? createCapacitorPlatform(config) : createWebPlatform(config);
+}
+
+/** Persistent: Preferences on phones (call `load()` before reading), localStorage in a browser. Session: memory. */
+export function createStores(): { persistent: PersistentStore; session: SessionStore } {
+  return {
+    persistent: native() ? createPreferencesStore() : createLocalStore(),
+    session: createMemoryStore(),
+  };
+}

@@ -1,0 +1,61 @@
+import type { AppExit, InAppBrowser, Keyboard, Random, Share, StatusBar, Toast } from '../ports';
+
+/** A browser has no status bar or keyboard settings to change. */
+export const webStatusBar: StatusBar = { configure: async () => {} };
+export const webKeyboard: Keyboard = { configure: async () => {} };
+
+export const webBrowser: InAppBrowser = {
+  async open(url: string): Promise<void> {
+    window.open(url, '_blank', 'noopener');
+  },
+};
+
+export const webShare: Share = {
+  async share({ text }): Promise<void> {
+    try {
+      if (typeof navigator.share === 'function') await navigator.share({ text });
+      else await navigator.clipboard?.writeText(text);
+    } catch {
+      // The person closed the share sheet, or the page may not write the clipboard.
+    }
+  },
+};
+
+export const TOAST_SHORT_MS = 2000;
+export const TOAST_LONG_MS = 3500;
+
+/** A plain DOM toast: one text line at the top, middle or bottom of the page. */
+export const webToast: Toast = {
+  async show({ text, duration, position }): Promise<void> {
+    const el = document.createElement('div');
+    el.className = 'velaroz-toast';
+    el.setAttribute('role', 'status');
+    el.textContent = text;
+    const vertical =
+      position === 'top'
+        ? 'top:10%;'
+        : position === 'bottom'
+          ? 'bottom:10%;'
+          : 'top:50%;transform:translate(-50%,-50%);';
+    el.style.cssText =
+      'position:fixed;left:50%;z-index:100000;max-width:80vw;padding:10px 16px;border-radius:18px;' +
+      'background:rgba(30,30,30,.9);color:#fff;font:14px/1.3 sans-serif;text-align:center;pointer-events:none;' +
+      (position === 'center' ? vertical : `transform:translateX(-50%);${vertical}`);
+    document.body.appendChild(el);
+    setTimeout(() => el.remove(), duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS);
+  },
+};
+
+/** A page can only close a window it opened itself; `exited` tells tests the app asked to leave. */
+export function createWebExit(): AppExit & { exited: boolean } {
+  const exit = {
+    exited: false,
+    exit() {
+      exit.exited = true;
+      window.close();
+    },
+  };
+  return exit;
+}
+
+export const webRandom: Random = { next: () => Math.random() };
