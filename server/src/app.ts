@@ -6,6 +6,7 @@ import { createClock, type ServerDeps } from './deps.js';
 import { openDatabase } from './db/index.js';
 import { parseQuery, registerFormParser } from './forms.js';
 import { apiTokenValid, UNAUTHORIZED } from './access.js';
+import { latin1Path } from './discovery/places.js';
 import { discoveryPlugin } from './discovery/index.js';
 import { menuPlugin } from './menu/index.js';
 import { systemPlugin, ipinfoRoute } from './system/index.js';
@@ -54,6 +55,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   };
   // The order arrives whole in the query of one GET: the request line may be long.
   const app = Fastify({
+    rewriteUrl: (req) => latin1Path(req.url ?? '/'),
     logger: settings.logger ? { level: 'info', redact: ['req.headers["x-api-token"]', 'req.headers["x-api-usertoken"]'] } : false,
     bodyLimit: BODY_LIMIT,
     http: { maxHeaderSize: settings.maxUrlBytes + 64 * 1024 },

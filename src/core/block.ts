@@ -45,13 +45,21 @@ export function blockFlags(info: BlockInfo, config: Pick<AppConfig, 'APP_CODEVER
 export function checkAppIsBlocked(
   ctx: Pick<AppContext, 'rest' | 'root' | 'config'>,
   callback?: (answer: BlockAnswer) => void,
+  /** Runs when the check fails or its answer has no `block_info`. */
+  onNoAnswer?: () => void,
 ): void {
   const id = ctx.root.cur_customer?.IDCustomer;
   const userId = id === undefined || id === null || id === '' ? 'null' : String(id);
-  ctx.rest.get(`checkappisblock?user_id=${userId}`).success((res) => {
-    const answer = res.data as BlockAnswer | null;
-    if (!answer || typeof answer !== 'object' || !answer.block_info || typeof answer.block_info !== 'object') return;
-    Object.assign(ctx.root, blockFlags(answer.block_info, ctx.config));
-    callback?.(answer);
-  });
+  ctx.rest
+    .get(`checkappisblock?user_id=${userId}`)
+    .success((res) => {
+      const answer = res.data as BlockAnswer | null;
+      if (!answer || typeof answer !== 'object' || !answer.block_info || typeof answer.block_info !== 'object') {
+        onNoAnswer?.();
+        return;
+      }
+      Object.assign(ctx.root, blockFlags(answer.block_info, ctx.config));
+      callback?.(answer);
+    })
+    .error(() => onNoAnswer?.());
 }

@@ -5,8 +5,7 @@ import { COVER_LOADING_CLASS, createCoverBackgroundLoaded } from './coverBackgro
 
 function controlledLoader() {
   const pending = new Map<string, { resolve: () => void; reject: () => void }>();
-  const load = (address: string) =>
-    new Promise<void>((resolve, reject) => pending.set(address, { resolve, reject }));
+  const load = (address: string) => new Promise<void>((resolve, reject) => pending.set(address, { resolve, reject }));
   return { load, pending };
 }
 
@@ -20,7 +19,9 @@ describe('coverBackgroundLoaded', () => {
     const { load, pending } = controlledLoader();
     const directive = createCoverBackgroundLoaded(load);
     const address = ref(start);
-    const wrapper = mount({ setup: () => () => withDirectives(h('div', { class: 'cover' }), [[directive, address.value]]) });
+    const wrapper = mount({
+      setup: () => () => withDirectives(h('div', { class: 'cover' }), [[directive, address.value]]),
+    });
     return { address, pending, el: wrapper.element as HTMLElement };
   }
 

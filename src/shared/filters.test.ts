@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { days_of_week, deliverytime, deliverytime2, flavors, formateDate, hour, phoneMask, trustAs, userpicture } from './filters';
+import {
+  days_of_week,
+  deliverytime,
+  deliverytime2,
+  flavors,
+  formateDate,
+  hour,
+  phoneMask,
+  trustAs,
+  userpicture,
+} from './filters';
 
 describe('display filters', () => {
   it.each([

@@ -83,9 +83,10 @@ describe('mask directives hold the shown text in the model', () => {
     const wrapper = mount(
       {
         setup: () => () =>
-          withDirectives(h(IonInput, { modelValue: model.value, 'onUpdate:modelValue': (v: string) => (model.value = v) }), [
-            [vPhoneMask],
-          ]),
+          withDirectives(
+            h(IonInput, { modelValue: model.value, 'onUpdate:modelValue': (v: string) => (model.value = v) }),
+            [[vPhoneMask]],
+          ),
       },
       { attachTo: document.body },
     );

@@ -40,7 +40,16 @@ describe('noEmoticons on one key release', () => {
   });
 
   it('matches the grapheme removal when Intl.Segmenter is missing', () => {
-    for (const text of ['Sem cebola 😀', 'mesa 1\uFE0F\u20E3', 'Brasil 🇧🇷', 'ok 👍🏽', 'nós 👨\u200D👩\u200D👧', 'café', 'cafe\u0301', 'a']) {
+    for (const text of [
+      'Sem cebola 😀',
+      'mesa 1\uFE0F\u20E3',
+      'Brasil 🇧🇷',
+      'ok 👍🏽',
+      'nós 👨\u200D👩\u200D👧',
+      'café',
+      'cafe\u0301',
+      'a',
+    ]) {
       expect(dropLastCluster(text)).toBe(dropLastCharacter(text));
     }
   });

@@ -15,9 +15,18 @@ export function hasEmoji(text: string): boolean {
 }
 
 const segmenter: Intl.Segmenter | null =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
 
-const TRAILING_MARK = /^[\uFE0E\uFE0F\u20E3\u{1F3FB}-\u{1F3FF}\p{M}]$/u;
+const MARK = /^\p{M}$/u;
+
+function isTrailingMark(point: string): boolean {
+  const code = point.codePointAt(0) ?? 0;
+  return (
+    code === 0xfe0e || code === 0xfe0f || code === 0x20e3 || (code >= 0x1f3fb && code <= 0x1f3ff) || MARK.test(point)
+  );
+}
 const REGIONAL = /^[\u{1F1E6}-\u{1F1FF}]$/u;
 
 /**
@@ -28,7 +37,7 @@ export function dropLastCluster(text: string): string {
   const points = Array.from(text);
   let end = points.length;
   while (end > 0) {
-    while (end > 0 && TRAILING_MARK.test(points[end - 1])) end -= 1;
+    while (end > 0 && isTrailingMark(points[end - 1])) end -= 1;
     if (end === 0) break;
     end -= 1;
     if (REGIONAL.test(points[end]) && end > 0 && REGIONAL.test(points[end - 1])) end -= 1;

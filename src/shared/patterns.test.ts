@@ -4,7 +4,7 @@ import { CELL_PHONE_PATTERN, EMAIL_PATTERN, FULL_NAME_PATTERN, PASSWORD_PATTERN 
 const cases: Array<[string, RegExp, string, boolean]> = [
   ['full name', FULL_NAME_PATTERN, 'João da Silva', true],
   ['full name', FULL_NAME_PATTERN, 'Ana-Maria Souza', true],
-  ["full name", FULL_NAME_PATTERN, "José d'Ávila", true],
+  ['full name', FULL_NAME_PATTERN, "José d'Ávila", true],
   ['full name', FULL_NAME_PATTERN, '  Maria Souza  ', true],
   ['full name', FULL_NAME_PATTERN, 'Pedro Souza Jr.', true],
   ['full name', FULL_NAME_PATTERN, 'Souza, Pedro', true],

@@ -1,7 +1,7 @@
 // The shared patterns of the forms. The full-name and password patterns test the whole text;
 // the e-mail and cell-phone patterns search for a match anywhere in it.
 
-const WORD = "[A-Za-z\\u00C0-\\u017F\\u00B4]+";
+const WORD = '[A-Za-z\\u00C0-\\u017F\\u00B4]+';
 const SEPARATOR = "(?:\\. |, |-|'| )";
 
 /** At least two words, one separator between them, an optional final period. */

@@ -16,14 +16,23 @@ describe('sanitizeHtml', () => {
     ['a style element', '<style>body{display:none}</style><p>x</p>', '<p>x</p>'],
     ['an iframe', '<iframe src="https://evil.test"></iframe><p>x</p>', '<p>x</p>'],
     ['a form with inputs', '<form action="https://evil.test"><input name="p"><button>ok</button></form>', 'ok'],
-    ['media and vector pictures', '<video src="v.mp4"></video><audio src="a.mp3"></audio><svg><circle/></svg><object data="x"></object><embed src="y">', ''],
-    ['a table background', '<table background="https://t.test/p.png"><tbody><tr><td>x</td></tr></tbody></table>', '<table><tbody><tr><td>x</td></tr></tbody></table>'],
+    [
+      'media and vector pictures',
+      '<video src="v.mp4"></video><audio src="a.mp3"></audio><svg><circle/></svg><object data="x"></object><embed src="y">',
+      '',
+    ],
+    [
+      'a table background',
+      '<table background="https://t.test/p.png"><tbody><tr><td>x</td></tr></tbody></table>',
+      '<table><tbody><tr><td>x</td></tr></tbody></table>',
+    ],
   ])('removes %s', (_name, input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected);
   });
 
   it('keeps bold, paragraphs and lists', () => {
-    const markup = '<p>Olá <strong>cliente</strong>, <b>bem-vindo</b> <em>!</em></p><ul><li>um</li></ul><ol><li>dois</li></ol><br>';
+    const markup =
+      '<p>Olá <strong>cliente</strong>, <b>bem-vindo</b> <em>!</em></p><ul><li>um</li></ul><ol><li>dois</li></ol><br>';
     expect(sanitizeHtml(markup)).toBe(markup);
   });
 

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CELL_FOCUS_DELAY_MS, curCellNumberIsEdited, getConfig, isEmpty, shuffleArray, splitName, toRealFixed } from './utils';
+import {
+  CELL_FOCUS_DELAY_MS,
+  curCellNumberIsEdited,
+  getConfig,
+  isEmpty,
+  shuffleArray,
+  splitName,
+  toRealFixed,
+} from './utils';
 
 describe('isEmpty', () => {
   it.each([
@@ -37,17 +45,22 @@ describe('splitName', () => {
 describe('shuffleArray', () => {
   it('walks from the end, swapping slot m−1 with a random slot below m, in place', () => {
     const list = ['a', 'b', 'c', 'd'];
-    // picks: m=4 → i=0, m=3 → i=2, m=2 → i=1, m=1 → i=0
-    const picks = [0.1, 0.9, 0.5, 0.3];
+    // m=4 → i=0 swaps 3↔0, m=3 → i=0 swaps 2↔0, m=2 → i=1 and m=1 → i=0 keep their slots
+    const picks = [0.1, 0.1, 0.9, 0.3];
     const result = shuffleArray(list, () => picks.shift()!);
     expect(result).toBe(list);
-    expect(list).toEqual(['d', 'b', 'c', 'a']);
+    expect(list).toEqual(['c', 'b', 'd', 'a']);
   });
 
   it('keeps every entry and copes with a source returning 1', () => {
     const list = [1, 2, 3, 4, 5];
     shuffleArray(list, () => 1);
     expect([...list].sort()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('takes the platform random port as its source', () => {
+    const picks = [0.1, 0.1, 0.9, 0.3];
+    expect(shuffleArray(['a', 'b', 'c', 'd'], { next: () => picks.shift()! })).toEqual(['c', 'b', 'd', 'a']);
   });
 
   it('returns an absent list unchanged', () => {

@@ -25,10 +25,16 @@ export function splitName(fullName: unknown): SplitName {
 }
 
 /** Shuffles in place (a backward walk swapping each slot with a random earlier or same one) and returns the list. */
-export function shuffleArray<T>(list: T[], random: () => number = Math.random): T[];
-export function shuffleArray<T>(list: T[] | null | undefined, random?: () => number): T[] | null | undefined;
-export function shuffleArray<T>(list: T[] | null | undefined, random: () => number = Math.random): T[] | null | undefined {
+export type RandomSource = (() => number) | { next(): number };
+
+export function shuffleArray<T>(list: T[], random?: RandomSource): T[];
+export function shuffleArray<T>(list: T[] | null | undefined, random?: RandomSource): T[] | null | undefined;
+export function shuffleArray<T>(
+  list: T[] | null | undefined,
+  source: RandomSource = Math.random,
+): T[] | null | undefined {
   if (!list) return list;
+  const random = typeof source === 'function' ? source : () => source.next();
   let m = list.length;
   while (m) {
     // A source that returns 1 must not pick a slot past the end.

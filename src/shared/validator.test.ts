@@ -22,7 +22,12 @@ function passwordRules(password?: string, confirmation?: string): ValidationRule
 describe('runValidator', () => {
   it.each<[string, ValidationRule[], boolean, string[]]>([
     ['an empty list', [], true, []],
-    ['required with a rejecting rgx, non-empty value', [{ value: 'x', required: true, rgx: EMAIL_PATTERN, error: 'e' }], true, []],
+    [
+      'required with a rejecting rgx, non-empty value',
+      [{ value: 'x', required: true, rgx: EMAIL_PATTERN, error: 'e' }],
+      true,
+      [],
+    ],
     ['required with an empty text', [{ value: '', required: true, error: 'e' }], false, ['e']],
     ['required with the number 0', [{ value: 0, required: true, error: 'e' }], false, ['e']],
     ['ticked consent box', [{ value: true, required: true, error: 'termos' }], true, []],

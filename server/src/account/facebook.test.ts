@@ -31,7 +31,11 @@ describe('sandbox Facebook login and Graph me', () => {
   it('issues a token for a profile and answers me with the requested fields', async () => {
     const fb = await facebookLogin({ email: 'rita@example.com', first_name: 'Rita', last_name: 'de Cássia' });
     expect(fb.profile).toMatchObject({ id: fb.userID, email: 'rita@example.com', first_name: 'Rita', last_name: 'de Cássia', name: 'Rita de Cássia' });
-    expect((fb.profile.picture as { data: { url: string } }).data.url).toMatch(/^http:\/\/.+\/static\/avatars\/\d+\.svg$/);
+    const url = (fb.profile.picture as { data: { url: string } }).data.url;
+    expect(url).toMatch(new RegExp(`^http://[^/]+/api/sandbox/facebook/${fb.userID}/picture$`));
+    const picture = await s.request({ url: new URL(url).pathname, apiToken: null });
+    expect(picture.status).toBe(200);
+    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
     // The same person gets the same id on every login.
     expect((await facebookLogin({ email: 'RITA@example.com', first_name: 'Rita', last_name: 'de Cássia' })).userID).toBe(fb.userID);
 
@@ -60,7 +64,7 @@ describe('fb_connect', () => {
     const c = first.body.customer;
     expect(Object.keys(c).sort()).toEqual([...CUSTOMER_MEMBERS].sort());
     expect(c).toMatchObject({ Name: 'Rita', Surname: 'de Cássia', Email: 'rita@example.com', Password: '', Celular: '' });
-    expect(c.user_picture).toMatch(/avatars/);
+    expect(c.user_picture).toBe((fb.profile.picture as { data: { url: string } }).data.url);
     expect((await s.request({ url: `get_customer?ID=${c.IDCustomer}`, userToken: c.token })).status).toBe(200);
 
     const second = await s.request({ url: 'fb_connect', form: connectForm(fb.profile, fb.accessToken) });

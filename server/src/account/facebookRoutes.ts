@@ -4,7 +4,7 @@ import { text } from '../forms.js';
 import { customerAnswer, findCustomerByEmail, findCustomerById, issueToken, type CustomerRow } from './customers.js';
 import { facebookUserId, signFacebookToken, verifyFacebookToken, type FacebookPerson } from './facebookTokens.js';
 import { validEmail } from './validation.js';
-import { formOf, queryOf } from './requestParts.js';
+import { formOf, paramsOf, queryOf } from './requestParts.js';
 
 export const FB_REFUSED = 'Não foi possível confirmar seu acesso pelo Facebook.';
 const GRAPH_INVALID_TOKEN = {
@@ -30,7 +30,7 @@ function graphProfile(person: FacebookPerson, base: string) {
     // Facebook leaves the member out when the person does not share it.
     ...(person.email ? { email: person.email } : {}),
     picture: {
-      data: { height: 50, width: 50, is_silhouette: false, url: `${base}/static/avatars/${person.sub}.svg` },
+      data: { height: 50, width: 50, is_silhouette: false, url: `${base}/api/sandbox/facebook/${person.sub}/picture` },
     },
   };
 }
@@ -95,6 +95,18 @@ export const facebookSandboxPlugin: FastifyPluginAsync<{ deps: ServerDeps }> = a
     };
     const accessToken = signFacebookToken(deps.settings.fbSecret, person, deps.now());
     return { accessToken, userID: person.sub, profile: graphProfile(person, origin(request)) };
+  });
+
+  // Stands in for Facebook's profile pictures: a silhouette in a colour of its own per person.
+  app.get('/:id/picture', async (request, reply) => {
+    const id = paramsOf(request).id ?? '';
+    if (!/^\d{1,20}$/.test(id)) return reply.code(404).send({ error: 'Not found' });
+    const hue = Number(BigInt(id) % 360n);
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">` +
+      `<rect width="100" height="100" fill="hsl(${hue},55%,55%)"/>` +
+      `<circle cx="50" cy="38" r="18" fill="#fff"/><ellipse cx="50" cy="92" rx="32" ry="26" fill="#fff"/></svg>`;
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
   });
 
   app.get('/me', async (request, reply) => {

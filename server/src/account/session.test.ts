@@ -25,7 +25,9 @@ describe('login', () => {
     expect(Object.keys(c).sort()).toEqual([...CUSTOMER_MEMBERS].sort());
     expect(c).toMatchObject({ IDCustomer: maria.IDCustomer, Password: PASSWORD_MARKER, DDD: '85', DDDCelular: '85' });
     expect(c.token).toMatch(/^[0-9a-f]{64}$/);
-    expect(c.stats).toEqual({ total_orders: expect.any(Number), total_address: 4 });
+    const orders = s.deps.db.prepare('SELECT count(*) AS n FROM orders WHERE idcustomer = ?').get(maria.IDCustomer) as { n: number };
+    expect(orders.n).toBeGreaterThan(0);
+    expect(c.stats).toEqual({ total_orders: orders.n, total_address: 4 });
     expect(c.loyalty).toEqual({ total_points: 120, total_credits: 15.5 });
 
     const again = await s.request({ url: `get_customer?ID=${c.IDCustomer}`, userToken: c.token });

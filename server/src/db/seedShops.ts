@@ -162,7 +162,7 @@ export function seedShops(db: Database.Database, cityIds: Map<string, number>): 
       if (id === SHOP.pizzaHighest && hood === UNSERVED_NEIGHBORHOOD) return;
       // Only a few shops reach the neighbourhood with an apostrophe.
       if (hood === APOSTROPHE_NEIGHBORHOOD && ![1, 2, 3, 4, 9, 12].includes(id)) return;
-      fee.run(id, STATE, city, hood, FEES[(id + i) % FEES.length]);
+      fee.run(id, STATE, city, hood, FEES[(id - 1 + i) % FEES.length]);
     });
   }
 

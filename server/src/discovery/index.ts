@@ -1,47 +1,30 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { ServerDeps } from '../deps.js';
 import { text } from '../forms.js';
 import { STATE } from '../db/seedIds.js';
-import { decodeSegment, findCity, findNeighborhood } from './places.js';
+import { findCity, findNeighborhood } from './places.js';
 import { offersServing, shopsServing } from './shops.js';
 
 type Params = Record<string, string>;
 
-/** The raw path segments after the given route start, decoded in either escape form. */
-function rawSegments(request: FastifyRequest, after: string): string[] {
-  const path = request.url.split('?')[0];
-  const at = path.indexOf(after);
-  return path
-    .slice(at + after.length)
-    .split('/')
-    .filter((s) => s !== '')
-    .map(decodeSegment);
-}
-
 export const discoveryPlugin: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, { deps }) => {
   const { db } = deps;
 
-  const citiesOf = (uf: string): Array<{ id: number; name: string }> =>
-    db.prepare('SELECT id, name FROM cities WHERE upper(state) = upper(?) ORDER BY name').all(uf.trim()) as Array<{
-      id: number;
-      name: string;
-    }>;
-
-  const hoodsOf = (cityId: number): Array<{ id: number; name: string }> =>
-    db.prepare('SELECT id, name FROM neighborhoods WHERE city_id = ? ORDER BY name').all(cityId) as Array<{
-      id: number;
-      name: string;
-    }>;
+  type Named = { id: number; name: string };
+  const byName = (rows: Named[]): Named[] => rows.sort((a, b) => a.name.localeCompare(b.name, 'pt-BR'));
+  const citiesOf = (uf: string): Named[] =>
+    byName(db.prepare('SELECT id, name FROM cities WHERE upper(state) = upper(?)').all(uf.trim()) as Named[]);
+  const hoodsOf = (cityId: number): Named[] =>
+    byName(db.prepare('SELECT id, name FROM neighborhoods WHERE city_id = ?').all(cityId) as Named[]);
 
   app.get('/getcities', async (request) => {
     const uf = text(request.query, 'uf') || STATE;
     return { cities: citiesOf(uf).map((c) => ({ id: `${uf.toUpperCase()}+${c.name}`, text: c.name })) };
   });
 
-  // The city arrives in the Latin-1 escape form (%E3 for ã), which the router cannot decode.
-  app.get('/buscarbairros/*', async (request) => {
-    const [uf = '', cidade = ''] = rawSegments(request, '/buscarbairros/');
-    const city = findCity(db, cidade, uf);
+  // The city arrives in the Latin-1 escape form (%E3 for ã); `latin1Path` has made it readable.
+  app.get<{ Params: Params }>('/buscarbairros/:uf/:cidade', async (request) => {
+    const city = findCity(db, request.params.cidade, request.params.uf);
     return city ? hoodsOf(city.id).map((n) => ({ Bairro: n.name })) : [];
   });
 

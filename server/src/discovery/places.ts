@@ -51,3 +51,17 @@ function latin1Unescape(s: string): string {
     .replace(/%u([0-9a-fA-F]{4})/g, (_m, h: string) => String.fromCharCode(parseInt(h, 16)))
     .replace(/%([0-9a-fA-F]{2})/g, (_m, h: string) => String.fromCharCode(parseInt(h, 16)));
 }
+
+const LATIN1_ROUTE = /^\/+api\/+app\/+buscarbairros\//;
+
+/**
+ * The neighbourhood lookup names its city in the Latin-1 escape form, which the router
+ * refuses as a malformed address: such a path is rewritten to the UTF-8 form first.
+ */
+export function latin1Path(url: string): string {
+  if (!LATIN1_ROUTE.test(url)) return url;
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
+  const rest = q < 0 ? '' : url.slice(q);
+  return path.split('/').map((seg) => encodeURIComponent(decodeSegment(seg))).join('/') + rest;
+}

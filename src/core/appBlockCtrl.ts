@@ -1,0 +1,95 @@
+import { reactive } from 'vue';
+import type { AppContext } from './context';
+import { checkAppIsBlocked, type BlockAnswer } from './block';
+import { sanitizeHtml } from '../shared/sanitize';
+
+export interface BlockScreenView {
+  heading: string;
+  /** The small line under the heading ('' for none). */
+  subline: string;
+  /** Sanitized markup of the block text. */
+  textHtml: string;
+  /** Label of the extra button ('' when none is shown). */
+  extraButton: string;
+  showUpdate: boolean;
+}
+
+const REASON_LINES: Record<string, string> = {
+  userblocked: 'Parece que sua conta foi bloqueada ou suspensa, entenda:',
+  maintenance: 'Nossa plataforma se encontra em manutenção:',
+};
+
+function escape(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The update text, line by line; `update_reason` is server markup and is sanitized with the rest. */
+export function updateText(answer: BlockAnswer, appVersion: string, critical: boolean): string {
+  const lines = [
+    'O que há de novo nessa atualização?',
+    '',
+    String(answer.update?.update_reason ?? ''),
+    '',
+    `<b>Versão atual:</b> ${escape(appVersion)}`,
+    `<b>Nova versão:</b> ${escape(String(answer.update?.app_version ?? ''))}`,
+    `<b>Tipo de atualização:</b> ${critical ? 'Crítica/Obrigatória' : 'Periódica'}`,
+  ];
+  return lines.join('<br>');
+}
+
+/** The store page of the update for this phone, or null when the update is not offered on it. */
+export function updateLink(answer: BlockAnswer, platform: unknown, config: AppContext['config']): string | null {
+  if (platform === 'iOS' && answer.update?.ios === 'Y') return config.APPLESTORE_URL;
+  if (platform === 'Android' && answer.update?.android === 'Y') return `market://details?id=${config.APP_ID}`;
+  return null;
+}
+
+/** The block screen: explains the block, offers the update. Checks again on every entry. */
+export function appBlockCtrl(ctx: AppContext) {
+  const { root, ui, config } = ctx;
+  const state = reactive({
+    answer: null as BlockAnswer | null,
+    blockText: '',
+    link: null as string | null,
+  });
+
+  const view = (): BlockScreenView => {
+    const info = state.answer?.block_info ?? {};
+    const forUpdate = root.appisblocked_forupdate;
+    return {
+      heading: forUpdate ? 'Ebaaa... Nova atualização disponível!' : 'Opsss... Algo está errado!',
+      subline: forUpdate ? 'Disponibilizamos uma nova versão para download.' : (REASON_LINES[info.block_reason ?? ''] ?? ''),
+      textHtml: sanitizeHtml(state.blockText),
+      extraButton: !forUpdate && info.block_action ? String(info.block_button ?? '') : '',
+      showUpdate: forUpdate,
+    };
+  };
+
+  const onAnswer = (answer: BlockAnswer) => {
+    ui.loading.hide();
+    state.answer = answer;
+    // A critical block: the menu can no longer be dragged open for the rest of the run.
+    if (answer.block_info?.block_iscritical === 'Y') ui.menu.setSwipeEnabled(false);
+    if (root.appisblocked_forupdate) {
+      state.blockText = updateText(answer, config.APP_VERSION, root.appisblocked_iscritical);
+      state.link = updateLink(answer, root.user_device_info.platform, config);
+    } else {
+      state.blockText = String(answer.block_info?.block_reasontext ?? '');
+    }
+  };
+
+  return {
+    state,
+    view,
+    beforeEnter() {
+      ui.loading.show();
+      checkAppIsBlocked(ctx, onAnswer, () => ui.loading.hide());
+    },
+    update() {
+      if (state.link) void ctx.platform.browser.open(state.link, { addressBar: true }).catch(() => undefined);
+    },
+    /** The extra button has no action. */
+    extra() {},
+  };
+}
+
