@@ -106,7 +106,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   const sandbox = (account as { sandboxPlugin?: FastifyPluginAsync<{ deps: ServerDeps }> }).sandboxPlugin;
   if (sandbox) await app.register(sandbox, { prefix: '/api/sandbox', deps });
   app.get('/api/ipinfo', ipinfoRoute);
-  await app.register(picturesPlugin, { prefix: '/static' });
+  await app.register(picturesPlugin, { prefix: '/static', deps });
   await registerWebApp(app, settings.staticDir);
 
   app.addHook('onClose', async () => {

@@ -6,15 +6,36 @@ import { DEMO_ADDRESSES, DEMO_CUSTOMERS } from './seed.js';
 // Every endpoint that acts for a customer, naming Maria (id 1) and her address.
 const M = DEMO_CUSTOMERS.complete.IDCustomer;
 const A = DEMO_ADDRESSES.completeHome;
-const addressForm = { address: 'Rua Nova', number: '1', complement: '', neighborhood: 'Centro', city: 'Fortaleza', state: 'CE', reference: 'x', postcode: '0' };
+const addressForm = {
+  address: 'Rua Nova',
+  number: '1',
+  complement: '',
+  neighborhood: 'Centro',
+  city: 'Fortaleza',
+  state: 'CE',
+  reference: 'x',
+  postcode: '0',
+};
 const CASES: [string, { url: string; form?: Record<string, unknown> }][] = [
   ['get_customer', { url: `get_customer?ID=${M}` }],
   ['address list', { url: `addresses/entity/customer/id/${M}` }],
   ['insert address', { url: `insert_address/entity/customer/identity/${M}/isdefault/0`, form: addressForm }],
   ['update address', { url: `update_address/id/${A}/entity/customer/identity/${M}`, form: addressForm }],
   ['delete address', { url: `delete_address/entity/customer/identity/${M}/idaddress/${A}` }],
-  ['update_profile', { url: 'update_profile', form: { IDCustomer: M, email: 'x@example.com', name: 'X', lastname: 'Y', ddd: '85', celular: '988887777' } }],
-  ['change-password', { url: 'change-password', form: { customer: M, password: DEMO_CUSTOMERS.complete.password, newpassword: 'tomada' } }],
+  [
+    'update_profile',
+    {
+      url: 'update_profile',
+      form: { IDCustomer: M, email: 'x@example.com', name: 'X', lastname: 'Y', ddd: '85', celular: '988887777' },
+    },
+  ],
+  [
+    'change-password',
+    {
+      url: 'change-password',
+      form: { customer: M, password: DEMO_CUSTOMERS.complete.password, newpassword: 'tomada' },
+    },
+  ],
   ['change_cell', { url: 'change_cell', form: { customer: M, ddd: '11', phone: '911112222' } }],
   ['change-notification', { url: 'change-notification', form: { customer: M, notification: '0' } }],
   ['register_device', { url: `register_device?register_id=r&device_id=d1&user_id=${M}&platform=Android` }],

@@ -40,7 +40,10 @@ export const accountRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async (ap
     if (!validDdd(ddd)) return { error: MESSAGES.ddd };
     if (!validCell(phone)) return { error: MESSAGES.cell };
     db.prepare('UPDATE customers SET DDD = ?, Celular = ? WHERE IDCustomer = ?').run(ddd, phone, customer.IDCustomer);
-    return { success: true, customer: customerAnswer(db, findCustomerById(db, customer.IDCustomer)!, userToken(request)) };
+    return {
+      success: true,
+      customer: customerAnswer(db, findCustomerById(db, customer.IDCustomer)!, userToken(request)),
+    };
   });
 
   app.post('/change-notification', async (request, reply) => {

@@ -2,7 +2,14 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ServerDeps } from '../deps.js';
 import { requireCustomer } from '../access.js';
 import { text } from '../forms.js';
-import { ADDRESS_MESSAGES, addressAnswer, addressError, findAddress, listAddresses, type AddressInput } from './addresses.js';
+import {
+  ADDRESS_MESSAGES,
+  addressAnswer,
+  addressError,
+  findAddress,
+  listAddresses,
+  type AddressInput,
+} from './addresses.js';
 import { regionKnown } from './locations.js';
 import { formOf, paramsOf } from './requestParts.js';
 

@@ -31,7 +31,11 @@ const newAddress = {
   postcode: '0',
 };
 const insert = (form: Record<string, string>, who = maria) =>
-  s.request({ url: `insert_address/entity/customer/identity/${who.IDCustomer}/isdefault/0`, userToken: who.token, form });
+  s.request({
+    url: `insert_address/entity/customer/identity/${who.IDCustomer}/isdefault/0`,
+    userToken: who.token,
+    form,
+  });
 
 describe('address list', () => {
   it('answers the addresses with every member the app reads', async () => {
@@ -39,14 +43,33 @@ describe('address list', () => {
     expect(body.error).toBeUndefined();
     expect(body.addresses.map((a: { id: number }) => a.id).sort()).toEqual([1, 2, 3, 5]);
     const work = body.addresses.find((a: { id: number }) => a.id === DEMO_ADDRESSES.completeWork);
-    expect(work).toMatchObject({ neighborhood: APOSTROPHE_NEIGHBORHOOD, city: 'Fortaleza', state: 'CE', complement: '', isdefault: '0' });
-    for (const key of ['id', 'address', 'number', 'complement', 'reference', 'neighborhood', 'city', 'state', 'isdefault']) {
+    expect(work).toMatchObject({
+      neighborhood: APOSTROPHE_NEIGHBORHOOD,
+      city: 'Fortaleza',
+      state: 'CE',
+      complement: '',
+      isdefault: '0',
+    });
+    for (const key of [
+      'id',
+      'address',
+      'number',
+      'complement',
+      'reference',
+      'neighborhood',
+      'city',
+      'state',
+      'isdefault',
+    ]) {
       expect(work).toHaveProperty(key);
     }
   });
 
   it('answers error for a customer without addresses', async () => {
-    const ana = { IDCustomer: DEMO_CUSTOMERS.facebook.IDCustomer, token: issueToken(s.deps.db, DEMO_CUSTOMERS.facebook.IDCustomer) };
+    const ana = {
+      IDCustomer: DEMO_CUSTOMERS.facebook.IDCustomer,
+      token: issueToken(s.deps.db, DEMO_CUSTOMERS.facebook.IDCustomer),
+    };
     expect(await list(ana)).toEqual({ error: ADDRESS_MESSAGES.none });
   });
 });
@@ -76,7 +99,12 @@ describe('insert, update and delete', () => {
   });
 
   it('keeps text with quotes and apostrophes intact', async () => {
-    const r = await insert({ ...newAddress, city: 'Fortaleza', neighborhood: APOSTROPHE_NEIGHBORHOOD, address: `Rua "Dr." D'Ávila; DROP TABLE addresses` });
+    const r = await insert({
+      ...newAddress,
+      city: 'Fortaleza',
+      neighborhood: APOSTROPHE_NEIGHBORHOOD,
+      address: `Rua "Dr." D'Ávila; DROP TABLE addresses`,
+    });
     const saved = (await list()).addresses.find((a: { id: number }) => a.id === r.body.id);
     expect(saved.address).toBe(`Rua "Dr." D'Ávila; DROP TABLE addresses`);
   });
@@ -89,26 +117,45 @@ describe('insert, update and delete', () => {
       form: { ...newAddress, number: '99B', complement: 'Bloco C' },
     });
     expect(r.body.error).toBeUndefined();
-    expect((await list()).addresses.find((a: { id: number }) => a.id === id)).toMatchObject({ number: '99B', complement: 'Bloco C', city: 'Juazeiro do Norte' });
+    expect((await list()).addresses.find((a: { id: number }) => a.id === id)).toMatchObject({
+      number: '99B',
+      complement: 'Bloco C',
+      city: 'Juazeiro do Norte',
+    });
   });
 
   it("cannot reach another customer's address through one's own id", async () => {
     const joao = await s.loginJoao();
     const id = DEMO_ADDRESSES.completeHome;
-    const update = await s.request({ url: `update_address/id/${id}/entity/customer/identity/${joao.IDCustomer}`, userToken: joao.token, form: newAddress });
-    const remove = await s.request({ url: `delete_address/entity/customer/identity/${joao.IDCustomer}/idaddress/${id}`, userToken: joao.token });
+    const update = await s.request({
+      url: `update_address/id/${id}/entity/customer/identity/${joao.IDCustomer}`,
+      userToken: joao.token,
+      form: newAddress,
+    });
+    const remove = await s.request({
+      url: `delete_address/entity/customer/identity/${joao.IDCustomer}/idaddress/${id}`,
+      userToken: joao.token,
+    });
     for (const r of [update, remove]) expect(r.body).toEqual({ error: ADDRESS_MESSAGES.notFound });
-    expect((await list()).addresses.find((a: { id: number }) => a.id === id)).toMatchObject({ neighborhood: 'Aldeota' });
+    expect((await list()).addresses.find((a: { id: number }) => a.id === id)).toMatchObject({
+      neighborhood: 'Aldeota',
+    });
   });
 
   it('deletes an address from the list, keeping it for past orders', async () => {
     const id = DEMO_ADDRESSES.completeJuazeiro;
-    const r = await s.request({ url: `delete_address/entity/customer/identity/${maria.IDCustomer}/idaddress/${id}`, userToken: maria.token });
+    const r = await s.request({
+      url: `delete_address/entity/customer/identity/${maria.IDCustomer}/idaddress/${id}`,
+      userToken: maria.token,
+    });
     expect(r.body.success).toBe(true);
     expect((await list()).addresses.map((a: { id: number }) => a.id)).not.toContain(id);
     expect(findAddress(s.deps.db, maria.IDCustomer, id)).toBeUndefined();
     expect(findAddress(s.deps.db, maria.IDCustomer, id, true)?.city).toBe('Juazeiro do Norte');
-    const again = await s.request({ url: `delete_address/entity/customer/identity/${maria.IDCustomer}/idaddress/${id}`, userToken: maria.token });
+    const again = await s.request({
+      url: `delete_address/entity/customer/identity/${maria.IDCustomer}/idaddress/${id}`,
+      userToken: maria.token,
+    });
     expect(again.body).toEqual({ error: ADDRESS_MESSAGES.notFound });
   });
 });

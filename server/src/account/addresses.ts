@@ -51,8 +51,7 @@ export function findAddress(
   const id = Number(idAddress);
   if (!Number.isInteger(id) || id <= 0) return undefined;
   const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND IDCustomer = ?').get(id, idCustomer) as
-    | AddressRow
-    | undefined;
+    AddressRow | undefined;
   return row && (withDeleted || row.deleted_at === null) ? row : undefined;
 }
 

@@ -50,17 +50,14 @@ export function findCustomerById(db: Database.Database, id: unknown): CustomerRo
 export function findCustomerByEmail(db: Database.Database, email: string): CustomerRow | undefined {
   if (!email) return undefined;
   return db.prepare("SELECT * FROM customers WHERE Email <> '' AND lower(Email) = lower(?)").get(email) as
-    | CustomerRow
-    | undefined;
+    CustomerRow | undefined;
 }
 
 /** The customer that an `X-Api-Usertoken` belongs to, or undefined. */
 export function findCustomerByToken(db: Database.Database, token: string | undefined | null): CustomerRow | undefined {
   if (typeof token !== 'string' || token === '') return undefined;
   return db
-    .prepare(
-      'SELECT c.* FROM customer_tokens t JOIN customers c ON c.IDCustomer = t.IDCustomer WHERE t.token_hash = ?',
-    )
+    .prepare('SELECT c.* FROM customer_tokens t JOIN customers c ON c.IDCustomer = t.IDCustomer WHERE t.token_hash = ?')
     .get(tokenHash(token)) as CustomerRow | undefined;
 }
 

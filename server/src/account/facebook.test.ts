@@ -30,18 +30,32 @@ function connectForm(profile: Record<string, unknown>, accessToken: string) {
 describe('sandbox Facebook login and Graph me', () => {
   it('issues a token for a profile and answers me with the requested fields', async () => {
     const fb = await facebookLogin({ email: 'rita@example.com', first_name: 'Rita', last_name: 'de Cássia' });
-    expect(fb.profile).toMatchObject({ id: fb.userID, email: 'rita@example.com', first_name: 'Rita', last_name: 'de Cássia', name: 'Rita de Cássia' });
+    expect(fb.profile).toMatchObject({
+      id: fb.userID,
+      email: 'rita@example.com',
+      first_name: 'Rita',
+      last_name: 'de Cássia',
+      name: 'Rita de Cássia',
+    });
     const url = (fb.profile.picture as { data: { url: string } }).data.url;
     expect(url).toMatch(new RegExp(`^http://[^/]+/api/sandbox/facebook/${fb.userID}/picture$`));
     const picture = await s.request({ url: new URL(url).pathname, apiToken: null });
     expect(picture.status).toBe(200);
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
     // The same person gets the same id on every login.
-    expect((await facebookLogin({ email: 'RITA@example.com', first_name: 'Rita', last_name: 'de Cássia' })).userID).toBe(fb.userID);
+    expect(
+      (await facebookLogin({ email: 'RITA@example.com', first_name: 'Rita', last_name: 'de Cássia' })).userID,
+    ).toBe(fb.userID);
 
-    const me = await s.request({ url: `/api/sandbox/facebook/me?access_token=${fb.accessToken}&fields=name,email,first_name`, apiToken: null });
+    const me = await s.request({
+      url: `/api/sandbox/facebook/me?access_token=${fb.accessToken}&fields=name,email,first_name`,
+      apiToken: null,
+    });
     expect(me.body).toEqual({ id: fb.userID, name: 'Rita de Cássia', email: 'rita@example.com', first_name: 'Rita' });
-    const forged = await s.request({ url: `/api/sandbox/facebook/me?access_token=${fb.accessToken}x&fields=name`, apiToken: null });
+    const forged = await s.request({
+      url: `/api/sandbox/facebook/me?access_token=${fb.accessToken}x&fields=name`,
+      apiToken: null,
+    });
     expect(forged.status).toBe(400);
     expect(forged.body.error.code).toBe(190);
   });
@@ -52,7 +66,10 @@ describe('sandbox Facebook login and Graph me', () => {
   });
 
   it('refuses a login without a first name', async () => {
-    const r = await s.request({ url: '/api/sandbox/facebook/login', form: { email: 'a@example.com', first_name: '', last_name: '' } });
+    const r = await s.request({
+      url: '/api/sandbox/facebook/login',
+      form: { email: 'a@example.com', first_name: '', last_name: '' },
+    });
     expect(r.status).toBe(400);
   });
 });
@@ -63,7 +80,13 @@ describe('fb_connect', () => {
     const first = await s.request({ url: 'fb_connect', form: connectForm(fb.profile, fb.accessToken) });
     const c = first.body.customer;
     expect(Object.keys(c).sort()).toEqual([...CUSTOMER_MEMBERS].sort());
-    expect(c).toMatchObject({ Name: 'Rita', Surname: 'de Cássia', Email: 'rita@example.com', Password: '', Celular: '' });
+    expect(c).toMatchObject({
+      Name: 'Rita',
+      Surname: 'de Cássia',
+      Email: 'rita@example.com',
+      Password: '',
+      Celular: '',
+    });
     expect(c.user_picture).toBe((fb.profile.picture as { data: { url: string } }).data.url);
     expect((await s.request({ url: `get_customer?ID=${c.IDCustomer}`, userToken: c.token })).status).toBe(200);
 
@@ -82,7 +105,11 @@ describe('fb_connect', () => {
   it('links a sign-in to the password account with the same e-mail', async () => {
     const fb = await facebookLogin({ email: DEMO_CUSTOMERS.complete.email, first_name: 'Maria', last_name: 'Lima' });
     const r = await s.request({ url: 'fb_connect', form: connectForm(fb.profile, fb.accessToken) });
-    expect(r.body.customer).toMatchObject({ IDCustomer: DEMO_CUSTOMERS.complete.IDCustomer, Name: 'Maria Clara', Password: '********' });
+    expect(r.body.customer).toMatchObject({
+      IDCustomer: DEMO_CUSTOMERS.complete.IDCustomer,
+      Name: 'Maria Clara',
+      Password: '********',
+    });
   });
 
   it('creates a customer with an empty e-mail when none is shared', async () => {
@@ -93,8 +120,14 @@ describe('fb_connect', () => {
 
   it.each([
     ['a tampered signature', (t: string) => `${t.slice(0, -2)}AA`],
-    ['a changed payload', (t: string) => `${Buffer.from('{"sub":"1","exp":9e15}').toString('base64url')}.${t.split('.')[1]}`],
-    ['a token signed with another secret', () => signFacebookToken('outro-segredo', { sub: '1', email: '', first_name: 'X', last_name: '' }, new Date())],
+    [
+      'a changed payload',
+      (t: string) => `${Buffer.from('{"sub":"1","exp":9e15}').toString('base64url')}.${t.split('.')[1]}`,
+    ],
+    [
+      'a token signed with another secret',
+      () => signFacebookToken('outro-segredo', { sub: '1', email: '', first_name: 'X', last_name: '' }, new Date()),
+    ],
     ['no token', () => ''],
     ['a malformed token', () => 'abc'],
   ])('refuses %s and creates no customer', async (_case, forge) => {

@@ -85,7 +85,9 @@ export const facebookSandboxPlugin: FastifyPluginAsync<{ deps: ServerDeps }> = a
     const firstName = text(form, 'first_name').trim();
     const lastName = text(form, 'last_name').trim();
     if (firstName === '' || firstName.length > 60 || lastName.length > 60 || (email && !validEmail(email))) {
-      return reply.code(400).send({ error: { message: 'Dados de perfil inválidos.', type: 'OAuthException', code: 100 } });
+      return reply
+        .code(400)
+        .send({ error: { message: 'Dados de perfil inválidos.', type: 'OAuthException', code: 100 } });
     }
     const person: FacebookPerson = {
       sub: facebookUserId(email, firstName, lastName),

@@ -16,7 +16,14 @@ export { findAddress, addressAnswer } from './addresses.js';
 export type { AddressRow } from './addresses.js';
 
 export const plugin: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, opts) => {
-  for (const routes of [sessionRoutes, signupRoutes, facebookConnectRoutes, addressRoutes, accountRoutes, deviceRoutes]) {
+  for (const routes of [
+    sessionRoutes,
+    signupRoutes,
+    facebookConnectRoutes,
+    addressRoutes,
+    accountRoutes,
+    deviceRoutes,
+  ]) {
     await app.register(routes, opts);
   }
 };

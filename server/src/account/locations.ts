@@ -31,7 +31,12 @@ function hasLocationTables(db: Database.Database): boolean {
  * The named place if the location data holds it, else the first neighbourhood
  * of that city, else the first of the state.
  */
-export function findRegion(db: Database.Database, state: string, city: string, neighborhood: string): Region | undefined {
+export function findRegion(
+  db: Database.Database,
+  state: string,
+  city: string,
+  neighborhood: string,
+): Region | undefined {
   if (!hasLocationTables(db)) return undefined;
   if (regionKnown(db, state, city, neighborhood)) return { state, city, neighborhood };
   const first = (where: string, ...args: string[]) =>

@@ -18,7 +18,8 @@ afterAll(async () => {
   await s.close();
 });
 
-const customer = (id: number) => s.deps.db.prepare('SELECT * FROM customers WHERE IDCustomer = ?').get(id) as CustomerRow;
+const customer = (id: number) =>
+  s.deps.db.prepare('SELECT * FROM customers WHERE IDCustomer = ?').get(id) as CustomerRow;
 const addressesOf = (id: number) =>
   s.deps.db.prepare('SELECT * FROM addresses WHERE IDCustomer = ? AND deleted_at IS NULL').all(id) as AddressRow[];
 
@@ -43,7 +44,8 @@ describe('demo customers', () => {
   it('log in with the e-mails and passwords the README lists', async () => {
     const readme = fs.readFileSync(new URL('./README.md', import.meta.url), 'utf8');
     for (const demo of [DEMO_CUSTOMERS.complete, DEMO_CUSTOMERS.withoutCell]) {
-      expect(readme).toContain(`\`${demo.email}\` | \`${demo.password}\``);
+      const row = readme.split('\n').find((line) => line.includes(`\`${demo.email}\``));
+      expect(row).toContain(`\`${demo.password}\``);
       expect((await s.login(demo.email, demo.password)).IDCustomer).toBe(demo.IDCustomer);
     }
     expect(readme).toContain(DEMO_CUSTOMERS.facebook.email);
@@ -52,7 +54,8 @@ describe('demo customers', () => {
   it('have addresses only in places the address forms offer, the awkward ones included', () => {
     const all = s.deps.db.prepare('SELECT * FROM addresses').all() as AddressRow[];
     expect(all.map((a) => a.id).sort()).toEqual(Object.values(DEMO_ADDRESSES).sort());
-    for (const a of all) expect(regionKnown(s.deps.db, a.state, a.city, a.neighborhood), `${a.city}/${a.neighborhood}`).toBe(true);
+    for (const a of all)
+      expect(regionKnown(s.deps.db, a.state, a.city, a.neighborhood), `${a.city}/${a.neighborhood}`).toBe(true);
     const places = addressesOf(DEMO_CUSTOMERS.complete.IDCustomer).map((a) => a.neighborhood);
     expect(places).toEqual(expect.arrayContaining([APOSTROPHE_NEIGHBORHOOD, UNSERVED_NEIGHBORHOOD]));
     expect(all.some((a) => a.city.includes(' '))).toBe(true);

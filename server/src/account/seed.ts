@@ -54,7 +54,7 @@ const ADDRESSES: DemoAddress[] = [
     address: 'Avenida Santos Dumont',
     number: '3131',
     complement: '',
-    reference: "Prédio comercial ao lado do posto",
+    reference: 'Prédio comercial ao lado do posto',
     city: MAIN_CITY,
     neighborhood: APOSTROPHE_NEIGHBORHOOD,
   },

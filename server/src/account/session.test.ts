@@ -19,13 +19,18 @@ const maria = DEMO_CUSTOMERS.complete;
 
 describe('login', () => {
   it('answers the whole customer record with a password marker and a working token', async () => {
-    const r = await s.request({ url: 'customers/login', form: { email: `  ${maria.email.toUpperCase()} `, password: maria.password } });
+    const r = await s.request({
+      url: 'customers/login',
+      form: { email: `  ${maria.email.toUpperCase()} `, password: maria.password },
+    });
     expect(r.status).toBe(200);
     const c = r.body.customer;
     expect(Object.keys(c).sort()).toEqual([...CUSTOMER_MEMBERS].sort());
     expect(c).toMatchObject({ IDCustomer: maria.IDCustomer, Password: PASSWORD_MARKER, DDD: '85', DDDCelular: '85' });
     expect(c.token).toMatch(/^[0-9a-f]{64}$/);
-    const orders = s.deps.db.prepare('SELECT count(*) AS n FROM orders WHERE idcustomer = ?').get(maria.IDCustomer) as { n: number };
+    const orders = s.deps.db.prepare('SELECT count(*) AS n FROM orders WHERE idcustomer = ?').get(maria.IDCustomer) as {
+      n: number;
+    };
     expect(orders.n).toBeGreaterThan(0);
     expect(c.stats).toEqual({ total_orders: orders.n, total_address: 4 });
     expect(c.loyalty).toEqual({ total_points: 120, total_credits: 15.5 });
@@ -116,9 +121,18 @@ describe('signup', () => {
     const r = await s.request({ url: 'signup', form });
     const c = r.body.customer;
     expect(r.body.errors).toBeUndefined();
-    expect(c).toMatchObject({ Name: 'Francisco', Surname: 'das Chagas Neto', DDD: '88', Celular: '998765432', Password: PASSWORD_MARKER, notification: '1' });
+    expect(c).toMatchObject({
+      Name: 'Francisco',
+      Surname: 'das Chagas Neto',
+      DDD: '88',
+      Celular: '998765432',
+      Password: PASSWORD_MARKER,
+      notification: '1',
+    });
     expect(c.stats).toEqual({ total_orders: 0, total_address: 0 });
-    const row = s.deps.db.prepare('SELECT password_hash FROM customers WHERE IDCustomer = ?').get(c.IDCustomer) as { password_hash: string };
+    const row = s.deps.db.prepare('SELECT password_hash FROM customers WHERE IDCustomer = ?').get(c.IDCustomer) as {
+      password_hash: string;
+    };
     expect(row.password_hash).toMatch(/^scrypt\$/);
     expect(row.password_hash).not.toContain(form.password);
     expect((await s.request({ url: `get_customer?ID=${c.IDCustomer}`, userToken: c.token })).status).toBe(200);
@@ -126,7 +140,10 @@ describe('signup', () => {
   });
 
   it('lists every failed field in form order', async () => {
-    const r = await s.request({ url: 'signup', form: { ...form, name: 'Francisco', lastname: '', email: 'x@', ddd: '0', celular: '12', password: 'ab' } });
+    const r = await s.request({
+      url: 'signup',
+      form: { ...form, name: 'Francisco', lastname: '', email: 'x@', ddd: '0', celular: '12', password: 'ab' },
+    });
     expect(r.body).toEqual({ errors: [MESSAGES.name, MESSAGES.email, MESSAGES.ddd, MESSAGES.cell, MESSAGES.password] });
   });
 
@@ -142,7 +159,13 @@ describe('signup', () => {
 });
 
 describe('update_profile', () => {
-  const profile = { email: DEMO_CUSTOMERS.withoutCell.email, name: 'João Pedro', lastname: 'Sousa', ddd: '85', celular: '987654321' };
+  const profile = {
+    email: DEMO_CUSTOMERS.withoutCell.email,
+    name: 'João Pedro',
+    lastname: 'Sousa',
+    ddd: '85',
+    celular: '987654321',
+  };
 
   it('completes a profile without cell phone and keeps the existing password', async () => {
     const joao = await s.loginJoao();
@@ -151,7 +174,12 @@ describe('update_profile', () => {
       userToken: joao.token,
       form: { ...profile, IDCustomer: joao.IDCustomer, password: 'outrasenha' },
     });
-    expect(r.body.customer).toMatchObject({ IDCustomer: joao.IDCustomer, DDD: '85', Celular: '987654321', token: joao.token });
+    expect(r.body.customer).toMatchObject({
+      IDCustomer: joao.IDCustomer,
+      DDD: '85',
+      Celular: '987654321',
+      token: joao.token,
+    });
     // A password is only set here when the account has none.
     await s.loginJoao();
     const refused = await s.request({ url: 'customers/login', form: { email: profile.email, password: 'outrasenha' } });
@@ -161,7 +189,14 @@ describe('update_profile', () => {
   it('sets the first password of an account without one', async () => {
     const id = DEMO_CUSTOMERS.facebook.IDCustomer;
     const token = issueToken(s.deps.db, id);
-    const base = { email: DEMO_CUSTOMERS.facebook.email, name: 'Ana Beatriz', lastname: 'Carvalho', ddd: '85', celular: '988112233', IDCustomer: id };
+    const base = {
+      email: DEMO_CUSTOMERS.facebook.email,
+      name: 'Ana Beatriz',
+      lastname: 'Carvalho',
+      ddd: '85',
+      celular: '988112233',
+      IDCustomer: id,
+    };
     const missing = await s.request({ url: 'update_profile', userToken: token, form: base });
     expect(missing.body).toEqual({ errors: [MESSAGES.password] });
     const r = await s.request({ url: 'update_profile', userToken: token, form: { ...base, password: 'anab123' } });
@@ -171,7 +206,11 @@ describe('update_profile', () => {
 
   it("refuses another customer's profile with 403 and changes nothing", async () => {
     const joao = await s.loginJoao();
-    const r = await s.request({ url: 'update_profile', userToken: joao.token, form: { ...profile, email: 'tomado@example.com', IDCustomer: maria.IDCustomer } });
+    const r = await s.request({
+      url: 'update_profile',
+      userToken: joao.token,
+      form: { ...profile, email: 'tomado@example.com', IDCustomer: maria.IDCustomer },
+    });
     expect(r.status).toBe(403);
     const row = s.deps.db.prepare('SELECT Email, Celular FROM customers WHERE IDCustomer = ?').get(maria.IDCustomer);
     expect(row).toEqual({ Email: maria.email, Celular: '988776655' });
@@ -179,7 +218,11 @@ describe('update_profile', () => {
 
   it("refuses taking another customer's e-mail", async () => {
     const joao = await s.loginJoao();
-    const r = await s.request({ url: 'update_profile', userToken: joao.token, form: { ...profile, email: maria.email, IDCustomer: joao.IDCustomer } });
+    const r = await s.request({
+      url: 'update_profile',
+      userToken: joao.token,
+      form: { ...profile, email: maria.email, IDCustomer: joao.IDCustomer },
+    });
     expect(r.body).toEqual({ errors: [MESSAGES.emailTaken] });
   });
 });

@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+import { expectPath, openMenu, pressBack, snap, storeLocation, visible } from './helpers';
+
+const VISITOR_ENTRIES = [
+  'Alterar localização',
+  'Bora pedir?',
+  'Sugerir estabelecimento',
+  'Login',
+  'Cadastre-se',
+  'Termos de uso',
+];
+
+test('a first launch lands on the location choice and the menu shows the visitor entries', async ({ page }) => {
+  await page.goto('/');
+  await expectPath(page, '/app/find_location');
+  await snap(page, 'first-launch-find-location');
+
+  const menu = await openMenu(page);
+  await expect(menu.getByText('Olá visitante, seja bem vindo(a)')).toBeVisible();
+  const labels = await visible(menu.locator('ion-item ion-label')).allInnerTexts();
+  expect(labels.map((l) => l.trim())).toEqual(VISITOR_ENTRIES);
+  await expect(menu.getByText('Meus pedidos')).toHaveCount(0);
+  await snap(page, 'side-menu-visitor');
+
+  // Back closes the menu first; on the location choice a second back opens the exit window.
+  await pressBack(page);
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await pressBack(page);
+  await expect(visible(page.locator('ion-toast'))).toBeVisible();
+  await expect(page.locator('ion-toast')).toContainText('Pressione o botão voltar para sair');
+  await snap(page, 'exit-toast');
+});
+
+test('a stored complete location lands on the shop list', async ({ page }) => {
+  await storeLocation(page);
+  await page.goto('/');
+  await expectPath(page, '/app/shops');
+  await snap(page, 'stored-location-shops');
+});
+
+test('menu entries open their screens and a pop-up overlay comes and goes', async ({ page }) => {
+  await storeLocation(page);
+  await page.goto('/');
+  await expectPath(page, '/app/shops');
+
+  const menu = await openMenu(page);
+  await visible(menu.getByText('Termos de uso')).click();
+  await expectPath(page, '/app/tofuse');
+  await expect(visible(page.locator('ion-title')).filter({ hasText: 'Termos e Condições de Uso' })).toBeVisible();
+
+  // A pop-up is an overlay created at run time: the delivery terms.
+  await page.evaluate(() => (window as unknown as { __velaroz: { ctx: { ops: { openDeliveryTerms(): void } } } }).__velaroz.ctx.ops.openDeliveryTerms());
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText('Entenda o prazo');
+  await expect(alert).toContainText('A previsão de entrega é um prazo determinado por cada estabelecimento.');
+  await snap(page, 'delivery-terms-popup');
+  await pressBack(page);
+  await expect(alert).toHaveCount(0);
+
+  // The loading overlay appears only once show has been in force for 500 ms.
+  await page.evaluate(() => (window as unknown as { __velaroz: { ctx: { ui: { loading: { show(): void } } } } }).__velaroz.ctx.ui.loading.show());
+  await expect(page.locator('.app-loading')).toBeVisible();
+  await expect(page.locator('.app-loading')).toContainText('Carregando...');
+  await snap(page, 'loading-overlay');
+  // While it is shown, back does nothing.
+  await pressBack(page);
+  await expectPath(page, '/app/tofuse');
+});
