@@ -61,7 +61,7 @@ test('choose a location, browse the shop list and come back to it after a restar
   await shown(page, '.go-to-shops').click();
   await expect(page).toHaveURL(/\/app\/shops$/);
   await expect(shown(page, '.shop-card')).toHaveCount(10);
-  const total = Number((await shown(page, '.list-count').textContent())?.trim().split(' ')[0]);
+  const total = Number((await shown(page, '.list-number').textContent())?.trim());
   expect(total).toBeGreaterThan(20);
   await snap(page, '04-shops-aldeota');
 

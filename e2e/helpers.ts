@@ -37,6 +37,11 @@ export async function storeLocation(page: Page, loc: StoredLocation = SAMPLE_LOC
   await storeBeforeLoad(page, { ...loc, cidadeUF: `${loc.cidade}-${loc.estado}` });
 }
 
+/** Lets a test reach the app's context (`window.__velaroz.ctx`) in the production build; call before `goto`. */
+export async function exposeContext(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('velaroz:e2e', '1'));
+}
+
 /** Presses the phone's hardware back button. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __velaroz: { pressBack(): void } }).__velaroz.pressBack());
@@ -49,9 +54,12 @@ export async function expectPath(page: Page, pathname: string): Promise<void> {
 
 /** Opens the side menu with the menu button of the screen on view. */
 export async function openMenu(page: Page): Promise<Locator> {
-  await visible(page.locator('ion-menu-button')).first().click();
   const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
+  const opened = menu.evaluate(
+    (m) => new Promise<void>((resolve) => m.addEventListener('ionDidOpen', () => resolve(), { once: true })),
+  );
+  await visible(page.locator('ion-menu-button')).first().click();
+  await opened;
   return menu;
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectPath, openMenu, pressBack, snap, storeLocation, visible } from './helpers';
+import { exposeContext, expectPath, openMenu, pressBack, snap, storeLocation, visible } from './helpers';
 
 const VISITOR_ENTRIES = [
   'Alterar localização',
@@ -40,6 +40,7 @@ test('a stored complete location lands on the shop list', async ({ page }) => {
 
 test('menu entries open their screens and a pop-up overlay comes and goes', async ({ page }) => {
   await storeLocation(page);
+  await exposeContext(page);
   await page.goto('/');
   await expectPath(page, '/app/shops');
 

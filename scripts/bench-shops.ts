@@ -1,7 +1,11 @@
 // Shop-list benchmark, run on demand (`npm run bench`): cold start from page load to the first
 // shop cards, and one search keystroke from input to rendered cards over 2,000 shops.
-// Needs a built app (`npm run build`); runs the sandbox server on loopback and Debian's Chromium.
-import { existsSync } from 'node:fs';
+// Builds the app once (with the run handle exposed) into a temporary folder, serves it with the
+// sandbox server on loopback and drives Debian's Chromium.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { buildServer } from '../server/src/app';
 import { loadSettings } from '../server/src/settings';
@@ -80,8 +84,13 @@ async function keystrokeTimes(page: Page): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first');
-  const settings = { ...loadSettings({}), dataDir: ':memory:', staticDir: 'dist', logger: false, port: 0, host: '127.0.0.1' };
+  const outDir = mkdtempSync(path.join(tmpdir(), 'velaroz-bench-'));
+  console.log('building the app…');
+  execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
+    stdio: 'ignore',
+    env: { ...process.env, VITE_EXPOSE_CONTEXT: '1' },
+  });
+  const settings = { ...loadSettings({}), dataDir: ':memory:', staticDir: outDir, logger: false, port: 0, host: '127.0.0.1' };
   const server = await buildServer(settings);
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
@@ -104,6 +113,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 

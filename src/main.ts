@@ -68,11 +68,22 @@ function navManager(app: ReturnType<typeof createApp>): { canGoBack(deep?: numbe
   return (app._context.provides as Record<string, unknown>)['navManager'] as { canGoBack(deep?: number): boolean } | null;
 }
 
+/** Set in the browser's storage by end-to-end runs to reach the context of a production build. */
+const E2E_FLAG = 'velaroz:e2e';
+
+function readFlag(key: string): boolean {
+  try {
+    return localStorage.getItem(key) === '1';
+  } catch {
+    return false;
+  }
+}
+
 /** The hardware back button for end-to-end runs (a browser has none); the context outside production. */
 function exposeForRuns(spine: Spine): void {
   const back = spine.ctx.platform.backButton as { press?: () => void };
   const handle: Record<string, unknown> = { pressBack: () => back.press?.() };
-  if (!import.meta.env.PROD || import.meta.env.VITE_EXPOSE_CONTEXT === '1') handle.ctx = spine.ctx;
+  if (!import.meta.env.PROD || readFlag(E2E_FLAG)) handle.ctx = spine.ctx;
   (window as unknown as { __velaroz: unknown }).__velaroz = handle;
 }
 

@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import cors from '@fastify/cors';
 import type Database from 'better-sqlite3';
@@ -40,6 +41,19 @@ const API_GROUPS: FastifyPluginAsync<{ deps: ServerDeps }>[] = [
   orders.plugin,
 ];
 
+const URI_TOO_LONG = JSON.stringify({ error: 'Endereço longo demais' });
+
+// A request line beyond even the parser's limit still gets a clear 414 instead of a bare 431.
+function tooLongOrBad(err: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable) return void socket.destroy(err);
+  const long = err.code === 'HPE_HEADER_OVERFLOW';
+  const body = long ? URI_TOO_LONG : JSON.stringify({ error: 'Bad Request' });
+  socket.end(
+    `HTTP/1.1 ${long ? '414 URI Too Long' : '400 Bad Request'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 function pathOf(url: string): string {
   const q = url.indexOf('?');
   return q < 0 ? url : url.slice(0, q);
@@ -59,6 +73,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     logger: settings.logger ? { level: 'info', redact: ['req.headers["x-api-token"]', 'req.headers["x-api-usertoken"]'] } : false,
     bodyLimit: BODY_LIMIT,
     http: { maxHeaderSize: settings.maxUrlBytes + 64 * 1024 },
+    clientErrorHandler: tooLongOrBad,
     routerOptions: {
       maxParamLength: 2048,
       querystringParser: (text: string) => parseQuery(text),
@@ -79,7 +94,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.length > settings.maxUrlBytes) {
-      return reply.code(414).send({ error: 'Endereço longo demais' });
+      return reply.code(414).type('application/json; charset=utf-8').send(URI_TOO_LONG);
     }
     const path = pathOf(request.url);
     const fault = deps.settings.faults.find((f) => path.startsWith(f.prefix));
@@ -91,6 +106,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
       }
       return reply.code(fault.status).send({ error: 'Falha simulada' });
     }
+    if (request.method === 'OPTIONS') return;
     if (path.startsWith('/api/') && !OPEN_PATHS.some((p) => path.startsWith(p)) && !apiTokenValid(deps, request)) {
       return reply.code(401).send(UNAUTHORIZED);
     }

@@ -189,7 +189,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
       close: async () => {
         await menuController.close(MENU_ID);
       },
-      isOpen: () => menuOpen,
+      isOpen: () => menuOpen || !!document.querySelector(`ion-menu.show-menu`),
       setSwipeEnabled: (on) => {
         void menuController.swipeGesture(on, MENU_ID);
       },

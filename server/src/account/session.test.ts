@@ -142,9 +142,14 @@ describe('signup', () => {
   it('lists every failed field in form order', async () => {
     const r = await s.request({
       url: 'signup',
-      form: { ...form, name: 'Francisco', lastname: '', email: 'x@', ddd: '0', celular: '12', password: 'ab' },
+      form: { ...form, name: '', lastname: '', email: 'x@', ddd: '0', celular: '12', password: 'ab' },
     });
     expect(r.body).toEqual({ errors: [MESSAGES.name, MESSAGES.email, MESSAGES.ddd, MESSAGES.cell, MESSAGES.password] });
+  });
+
+  it('accepts a hyphenated one-word name, which the app sends with an empty last name', async () => {
+    const r = await s.request({ url: 'signup', form: { ...form, name: 'Ana-Maria', lastname: '' } });
+    expect(r.body.customer).toMatchObject({ Name: 'Ana-Maria', Surname: '' });
   });
 
   it('refuses an e-mail already registered, in any letter case', async () => {

@@ -4,7 +4,7 @@
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const MESSAGES = {
-  name: 'Por favor, informe seu nome e sobrenome.',
+  name: 'Por favor, informe seu nome completo.',
   email: 'O e-mail informado é inválido.',
   emailTaken: 'Este e-mail já está cadastrado.',
   ddd: 'O DDD informado é inválido.',
@@ -26,9 +26,9 @@ export function validDdd(ddd: string): boolean {
   return /^[1-9][1-9]$/.test(ddd);
 }
 
-/** A number without area code: 8 digits (landline form) or 9 starting with 9. */
+/** A number without area code: 8 or 9 digits. */
 export function validCell(celular: string): boolean {
-  return /^(\d{8}|9\d{8})$/.test(celular);
+  return /^\d{8,9}$/.test(celular);
 }
 
 export interface ProfileInput {
@@ -41,7 +41,9 @@ export interface ProfileInput {
 
 export function profileErrors(input: ProfileInput): string[] {
   const errors: string[] = [];
-  if (input.name.trim() === '' || input.lastname.trim() === '' || input.name.length + input.lastname.length > 120) {
+  // The app checks the full name; a last name may be empty when the name is one
+  // hyphenated word ("Ana-Maria").
+  if (input.name === '' || input.name.length + input.lastname.length > 120) {
     errors.push(MESSAGES.name);
   }
   if (!validEmail(input.email)) errors.push(MESSAGES.email);

@@ -54,6 +54,13 @@ export const checkoutRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async (a
     if (!check.found) return { found: false, have: false };
     const { coupon } = check;
     if (!check.have) return { found: true, have: false, code: coupon.code };
-    return { found: true, have: true, code: coupon.code, type: coupon.type, value: coupon.value, products: check.products };
+    return {
+      found: true,
+      have: true,
+      code: coupon.code,
+      type: coupon.type,
+      value: coupon.value,
+      products: check.products,
+    };
   });
 };

@@ -76,8 +76,7 @@ export function neighbourhoodFee(
   state: string,
 ): Fee | undefined {
   const shop = db.prepare('SELECT fixpertransaction FROM shops WHERE id = ?').get(idcompany) as
-    | { fixpertransaction: number }
-    | undefined;
+    { fixpertransaction: number } | undefined;
   if (!shop) return undefined;
   const fees = db
     .prepare('SELECT state, city, neighborhood, value FROM delivery_fees WHERE idcompany = ?')

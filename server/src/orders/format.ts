@@ -23,7 +23,8 @@ export function clockTimeAfter(iso: string, minutes: number): string {
 
 /** Amounts arrive as numbers or numeric texts; anything else counts as 0. */
 export function amount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim().replace(',', '.')) : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim().replace(',', '.')) : NaN;
   return Number.isFinite(n) ? n : 0;
 }
 

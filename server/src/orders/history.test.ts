@@ -18,8 +18,10 @@ describe('order history', () => {
     const all = (await history(MARIA, s.tokens.maria, 0, 50)).body;
     expect(all.total).toBe(all.orders.length);
     expect(all.total).toBeGreaterThan(10);
-    const dates = all.orders.map((o: { id: number }) =>
-      (s.deps.db.prepare('SELECT created_at FROM orders WHERE id = ?').get(o.id) as { created_at: string }).created_at,
+    const dates = all.orders.map(
+      (o: { id: number }) =>
+        (s.deps.db.prepare('SELECT created_at FROM orders WHERE id = ?').get(o.id) as { created_at: string })
+          .created_at,
     );
     expect([...dates].sort().reverse()).toEqual(dates);
 
@@ -36,7 +38,9 @@ describe('order history', () => {
     const byId = new Map(
       (await history(MARIA, s.tokens.maria, 0, 50)).body.orders.map((o: { id: number }) => [o.id, o]),
     );
-    expect.soft(byId.get(DEMO_ORDERS.firstDay2018)).toMatchObject({ date: '01/01/2018 12:30', status: 'Entregue', haveReview: 0 });
+    expect
+      .soft(byId.get(DEMO_ORDERS.firstDay2018))
+      .toMatchObject({ date: '01/01/2018 12:30', status: 'Entregue', haveReview: 0 });
     expect.soft(byId.get(DEMO_ORDERS.reviewed2018)).toMatchObject({ status: 'Entregue', haveReview: 1 });
     const texts: [number, string][] = [
       [DEMO_ORDERS.canceled2017, 'Cancelado'],
@@ -97,12 +101,31 @@ describe('order detail and repeat order', () => {
   });
 
   it('turns a seeded order back into cart items of the shop, options included', async () => {
-    const { body } = await s.request({ url: `repeat-order/id/${DEMO_ORDERS.delivered2017}`, userToken: s.tokens.maria });
+    const { body } = await s.request({
+      url: `repeat-order/id/${DEMO_ORDERS.delivered2017}`,
+      userToken: s.tokens.maria,
+    });
     expect(body.temporder.length).toBeGreaterThan(0);
     const menu = await s.request({ url: `shop-detail/${body.temporder[0].idcompany}` });
     const sold = new Set((menu.body.shop_products ?? []).map((p: { id: unknown }) => String(p.id)));
     for (const item of body.temporder) {
-      expect(Object.keys(item)).toEqual(expect.arrayContaining(['idcompany', 'idvariety', 'idproduct', 'product', 'idsize', 'size', 'variety', 'value', 'total', 'description', 'points', 'quantity', 'options']));
+      expect(Object.keys(item)).toEqual(
+        expect.arrayContaining([
+          'idcompany',
+          'idvariety',
+          'idproduct',
+          'product',
+          'idsize',
+          'size',
+          'variety',
+          'value',
+          'total',
+          'description',
+          'points',
+          'quantity',
+          'options',
+        ]),
+      );
       expect(item.value).toMatch(/^\d+\.\d{2}$/);
       expect(Array.isArray(item.options)).toBe(true);
       if (sold.size > 0) expect(sold.has(String(item.idproduct))).toBe(true);
@@ -111,7 +134,8 @@ describe('order detail and repeat order', () => {
 });
 
 describe('tracking and the order clock at pace 0', () => {
-  const track = async (id: number) => (await s.request({ url: `get_order/id/${id}`, userToken: s.tokens.maria })).body.order;
+  const track = async (id: number) =>
+    (await s.request({ url: `get_order/id/${id}`, userToken: s.tokens.maria })).body.order;
 
   it('moves a new order one step at each tracking request, and stops at Delivered', async () => {
     const { idOrder } = (await s.endOrder(s.order())).body;
@@ -152,7 +176,7 @@ describe('order clock on a timer', () => {
   const statusOf = (t: OrdersTestServer, id: number) =>
     (t.deps.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: string }).status;
 
-  it('advances a new order at its pace until delivered, and tracking requests do not move it', async () => {
+  it('advances a new order at its pace until delivered', async () => {
     const t = await ordersServer({ orderPaceMs: 15 });
     try {
       const { idOrder } = (await t.endOrder(t.order())).body;

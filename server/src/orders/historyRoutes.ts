@@ -34,7 +34,9 @@ function ownOrder(
 ): OrderRow | 'missing' | undefined {
   const id = wholeNumber(request.params.IDOrder);
   const row =
-    id === undefined ? undefined : (deps.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined);
+    id === undefined
+      ? undefined
+      : (deps.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined);
   const customer = requireCustomer(deps, request, reply, row?.idcustomer);
   if (!customer) return undefined;
   return row ?? 'missing';

@@ -8,7 +8,11 @@ export type Seen = { kind: 'new' } | { kind: 'replay'; answer: unknown } | { kin
 
 /** Fingerprint of what the order request carries, to tell a resend from another order. */
 export function requestHash(fields: Record<string, string>): string {
-  const canonical = JSON.stringify(Object.keys(fields).sort().map((k) => [k, fields[k]]));
+  const canonical = JSON.stringify(
+    Object.keys(fields)
+      .sort()
+      .map((k) => [k, fields[k]]),
+  );
   return createHash('sha256').update(canonical).digest('hex');
 }
 

@@ -28,5 +28,9 @@ export function freshCartItems(db: Database.Database, itemsJson: string): CartIt
   };
   return (items as CartItem[])
     .filter((item) => item !== null && typeof item === 'object' && sells(item.idcompany, item.idproduct))
-    .map((item) => ({ ...item, quantity: wholeNumber(item.quantity) ?? 1, options: Array.isArray(item.options) ? item.options : [] }));
+    .map((item) => ({
+      ...item,
+      quantity: wholeNumber(item.quantity) ?? 1,
+      options: Array.isArray(item.options) ? item.options : [],
+    }));
 }

@@ -23,10 +23,10 @@ export const reviewRoute: FastifyPluginAsync<{ deps: ServerDeps }> = async (app,
     const order = db
       .prepare('SELECT id, idcompany, status, have_review FROM orders WHERE id = ? AND idcustomer = ?')
       .get(wholeNumber(text(form, 'IDOrder')) ?? -1, customer.IDCustomer) as
-      | { id: number; idcompany: number; status: string; have_review: number }
-      | undefined;
+      { id: number; idcompany: number; status: string; have_review: number } | undefined;
     if (!order || !sameId(text(form, 'IDCompany'), order.idcompany)) return { success: false, error: REVIEW_NO_ORDER };
-    if (order.status !== 'Dispatched' && order.status !== 'Delivered') return { success: false, error: REVIEW_TOO_EARLY };
+    if (order.status !== 'Dispatched' && order.status !== 'Delivered')
+      return { success: false, error: REVIEW_TOO_EARLY };
     if (order.have_review) return { success: false, error: REVIEW_TWICE };
     const marks = MARKS.map((m) => wholeNumber(text(form, m)));
     if (marks.some((m) => m === undefined || m < 1 || m > 5)) return { success: false, error: REVIEW_BAD_MARKS };

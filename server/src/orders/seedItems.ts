@@ -69,7 +69,9 @@ function lineTotal(value: number, quantity: number, options: CartItemOption[]): 
 /** Varieties the shop sells outside its pizza products, in menu order. */
 export function plainVarieties(db: Database.Database, idcompany: number): number[] {
   const rows = db
-    .prepare(`${VARIETY_SQL} WHERE p.idcompany = ? AND lower(p.name) NOT LIKE '%pizza%' ORDER BY p.position, v.position, v.id`)
+    .prepare(
+      `${VARIETY_SQL} WHERE p.idcompany = ? AND lower(p.name) NOT LIKE '%pizza%' ORDER BY p.position, v.position, v.id`,
+    )
     .all(idcompany) as VarietyRow[];
   return rows.map((r) => r.id);
 }
@@ -77,7 +79,9 @@ export function plainVarieties(db: Database.Database, idcompany: number): number
 /** Pizza flavours of the shop that share one size, in menu order. */
 export function pizzaFlavours(db: Database.Database, idcompany: number): number[] {
   const rows = db
-    .prepare(`${VARIETY_SQL} WHERE p.idcompany = ? AND lower(p.name) LIKE '%pizza%' ORDER BY p.position, v.idsize DESC, v.position, v.id`)
+    .prepare(
+      `${VARIETY_SQL} WHERE p.idcompany = ? AND lower(p.name) LIKE '%pizza%' ORDER BY p.position, v.idsize DESC, v.position, v.id`,
+    )
     .all(idcompany) as VarietyRow[];
   const size = rows[0]?.idsize;
   return rows.filter((r) => r.idsize === size).map((r) => r.id);

@@ -34,24 +34,45 @@ describe('end_order', () => {
     const items: CartItem[] = Array.from({ length: 20 }, (_, i) => {
       const item = s.item((i % 3) + 1, `Sem cebola & bem passado #${i} + molho 100% caseiro ${'Ç'.repeat(600)}`);
       // a counted choice, its quantity as text, as the add-product screen stages it
-      item.options.push({ idoption: 9000 + i, idproduct: item.idproduct, idgroupoption: 77, name: 'Bacon extra + queijo', value: 2.5, quantity: '2' });
+      item.options.push({
+        idoption: 9000 + i,
+        idproduct: item.idproduct,
+        idgroupoption: 77,
+        name: 'Bacon extra + queijo',
+        value: 2.5,
+        quantity: '2',
+      });
       return item;
     });
-    const order = s.order({ temporders: items, note: '** OBSERVAÇÕES EXTRAS **\n\nTroco & nota fiscal: 50% em moedas #1 +' });
+    const order = s.order({
+      temporders: items,
+      note: '** OBSERVAÇÕES EXTRAS **\n\nTroco & nota fiscal: 50% em moedas #1 +',
+    });
     const query = `cart=${encodeURIComponent(JSON.stringify(order))}`;
     expect(query.length).toBeGreaterThan(64 * 1024);
 
     const { status, body } = await s.endOrder(order);
     expect(status).toBe(200);
-    expect(body).toEqual({ idOrder: expect.any(Number), message: { phone: expect.any(String), text: expect.any(String) } });
+    expect(body).toEqual({
+      idOrder: expect.any(Number),
+      message: { phone: expect.any(String), text: expect.any(String) },
+    });
     expect(body.message.phone).not.toBe('');
     expect(storedItems(body.idOrder)).toEqual(items);
     const note = s.deps.db.prepare('SELECT note FROM orders WHERE id = ?').get(body.idOrder) as { note: string };
     expect(note.note).toBe(order.note);
 
     // the history, the detail and a repeat all see the same order
-    const history = await s.request({ url: `orders/customer/${order.idcustomer}?limit=5&start=0`, userToken: s.tokens.maria });
-    expect(history.body.orders[0]).toMatchObject({ id: body.idOrder, status: 'Aberto', idcompany: SHOP.burger, haveReview: 0 });
+    const history = await s.request({
+      url: `orders/customer/${order.idcustomer}?limit=5&start=0`,
+      userToken: s.tokens.maria,
+    });
+    expect(history.body.orders[0]).toMatchObject({
+      id: body.idOrder,
+      status: 'Aberto',
+      idcompany: SHOP.burger,
+      haveReview: 0,
+    });
     const detail = await s.request({ url: `order/id/${body.idOrder}`, userToken: s.tokens.maria });
     expect(detail.body.detail).toContain('Sem cebola &amp; bem passado #19 + molho 100% caseiro');
     const repeat = await s.request({ url: `repeat-order/id/${body.idOrder}`, userToken: s.tokens.maria });
@@ -69,17 +90,37 @@ describe('end_order', () => {
   it.each<[string, () => unknown, string, { areacode?: string }?]>([
     ['text that is no JSON', () => '{"idcustomer": 1,', INVALID_ORDER],
     ['an empty cart', () => s.order({ temporders: [] }), EMPTY_CART],
-    ['items of two shops', () => s.order({ temporders: [s.item(), { ...s.item(), idcompany: SHOP.acai }] }), MIXED_SHOPS],
-    ['a closed shop', () => s.order({ idcompany: SHOP.closed, temporders: [{ ...s.item(), idcompany: SHOP.closed }] }), SHOP_CLOSED],
-    ['a shop whose is_open is the text "1"', () => s.order({ idcompany: SHOP.openAsText, temporders: [{ ...s.item(), idcompany: SHOP.openAsText }] }), SHOP_CLOSED],
+    [
+      'items of two shops',
+      () => s.order({ temporders: [s.item(), { ...s.item(), idcompany: SHOP.acai }] }),
+      MIXED_SHOPS,
+    ],
+    [
+      'a closed shop',
+      () => s.order({ idcompany: SHOP.closed, temporders: [{ ...s.item(), idcompany: SHOP.closed }] }),
+      SHOP_CLOSED,
+    ],
+    [
+      'a shop whose is_open is the text "1"',
+      () => s.order({ idcompany: SHOP.openAsText, temporders: [{ ...s.item(), idcompany: SHOP.openAsText }] }),
+      SHOP_CLOSED,
+    ],
     ['pick-up where the shop only delivers', () => acaiOrder({ deliverytype: 'pickup' }), WAY_NOT_OFFERED],
     ['a payment method the shop does not take', () => s.order({ paymentmethod: 'Vale-refeição' }), METHOD_NOT_ACCEPTED],
     ['a slot on a way without slots', () => s.order({ deliverytime: SLOTS[SHOP.burger][0] }), SLOT_NOT_OFFERED],
-    ['a slot the shop does not offer', () => s.order({ deliverytype: 'pickup', deliverytime: 'Amanhã, 03:00 às 03:30' }), SLOT_NOT_OFFERED],
+    [
+      'a slot the shop does not offer',
+      () => s.order({ deliverytype: 'pickup', deliverytime: 'Amanhã, 03:00 às 03:30' }),
+      SLOT_NOT_OFFERED,
+    ],
     ["another customer's address", () => s.order({ address: DEMO_ADDRESSES.withoutCellHome }), NO_ADDRESS],
     ['delivery without an address', () => s.order({ address: undefined }), NO_ADDRESS],
     ['an address the shop does not serve', () => s.order({ address: DEMO_ADDRESSES.completeJuazeiro }), NOT_SERVED],
-    ['a product of another shop', () => s.order({ temporders: [{ ...s.item(), idproduct: PRODUCT.drinks }] }), PRODUCT_GONE],
+    [
+      'a product of another shop',
+      () => s.order({ temporders: [{ ...s.item(), idproduct: PRODUCT.drinks }] }),
+      PRODUCT_GONE,
+    ],
     ['a phone without its area code', () => s.order(), BAD_PHONE, { areacode: '8' }],
   ])('refuses %s without recording an order', async (_case, build, error, opts) => {
     const before = s.orderCount();

@@ -24,7 +24,10 @@ export interface OrdersTestServer extends TestServer {
   orderCount(): number;
 }
 
-export async function ordersServer(overrides: Partial<ServerSettings> = {}, now?: () => Date): Promise<OrdersTestServer> {
+export async function ordersServer(
+  overrides: Partial<ServerSettings> = {},
+  now?: () => Date,
+): Promise<OrdersTestServer> {
   const server = await createTestServer(overrides, now);
   const { db } = server.deps;
   const tokens = { maria: issueToken(db, MARIA), joao: issueToken(db, JOAO), ana: issueToken(db, ANA) };

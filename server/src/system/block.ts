@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import type { BlockMode } from '../settings.js';
 
 /** The version the current app build carries; an update block names a newer one. */
@@ -41,8 +40,7 @@ const USER_BLOCKED = {
     '<p>Identificamos pedidos não recebidos em sua conta.</p><p>Para reativá-la, fale conosco pelo <b>chat online</b> ou pelo e-mail contato@velaroz.com.br.</p>',
 };
 
-export function blockAnswer(mode: BlockMode, customerBlocked: boolean): BlockAnswer {
-  if (mode === 'none' && customerBlocked) return answer(USER_BLOCKED);
+export function blockAnswer(mode: BlockMode): BlockAnswer {
   switch (mode) {
     case 'maintenance':
       return answer({
@@ -70,12 +68,4 @@ export function blockAnswer(mode: BlockMode, customerBlocked: boolean): BlockAns
     default:
       return answer({});
   }
-}
-
-/** Whether the account group marked this customer as blocked. */
-export function customerIsBlocked(db: Database.Database, userId: string): boolean {
-  const id = Number(userId);
-  if (!Number.isInteger(id) || id <= 0) return false;
-  const row = db.prepare('SELECT blocked FROM customers WHERE IDCustomer = ?').get(id) as { blocked: number } | undefined;
-  return row?.blocked === 1;
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, RouteHandlerMethod } from 'fastify';
 import type { ServerDeps } from '../deps.js';
 import { text } from '../forms.js';
-import { blockAnswer, customerIsBlocked } from './block.js';
+import { blockAnswer } from './block.js';
 
 const SUGGEST_TYPES = ['shop_owner', 'shop_customer'];
 const MAX_FIELD = 200;
@@ -10,9 +10,7 @@ export const systemPlugin: FastifyPluginAsync<{ deps: ServerDeps }> = async (app
   const { db } = deps;
 
   // The mode is read at every request, so tests can switch it on a running server.
-  app.get('/checkappisblock', async (request) =>
-    blockAnswer(deps.settings.blockMode, customerIsBlocked(db, text(request.query, 'user_id'))),
-  );
+  app.get('/checkappisblock', async () => blockAnswer(deps.settings.blockMode));
 
   app.post('/suggest', async (request) => {
     const body = request.body;

@@ -50,7 +50,7 @@ export function createWebFacebook(
         throw new Error(`sandbox Facebook login failed (${res.status})`);
       }
       token = accessToken;
-      const userId = data.userId ?? data.user_id ?? data.id;
+      const userId = data.userID ?? data.userId ?? data.user_id;
       return { accessToken, userId: userId === undefined ? undefined : String(userId) };
     },
     async currentToken(): Promise<string | null> {

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createInjectTransport, createTestServer, type TestServer } from '../../server/src/testing';
+import { createTestContext, type TestContext } from '../testing/testContext';
+import { readLocation } from '../core/stores/location';
+import { findLocationCtrl } from './findLocationCtrl';
+import { LOCATION_PICKER_SHEET, type PickerSheetProps } from './pickerSheet';
+import { shopsCtrl } from './shopsCtrl';
+
+// The two screens against the sandbox server in-process: the real contract of every request.
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await createTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const until = async (check: () => boolean): Promise<void> => {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!check()) throw new Error('timed out');
+};
+
+function picker(ctx: TestContext): PickerSheetProps {
+  return ctx.fakes.ui.lastSheet(LOCATION_PICKER_SHEET)!.options.props as unknown as PickerSheetProps;
+}
+
+async function choose(ctx: TestContext, city: string, bairro: string): Promise<void> {
+  const c = findLocationCtrl(ctx);
+  c.build?.();
+  c.beforeEnter?.();
+  await until(() => c.state.cities.length > 0);
+  await c.cidadeSelect();
+  picker(ctx).pick(c.state.cities.findIndex((x) => x.text === city));
+  await until(() => ctx.root.bairro_selected);
+  await c.bairrosSelect();
+  picker(ctx).pick(ctx.root.bairros.findIndex((b) => b.Bairro === bairro));
+  expect(ctx.root.location_found).toBe(true);
+}
+
+describe('location choice and shop list with the sandbox server', () => {
+  it.each([
+    ['Juazeiro do Norte', 'Lagoa Seca'],
+    ['São Gonçalo do Amarante', 'Pecém'],
+  ])('finds the neighbourhoods of %s through the Latin-1 path', async (city, bairro) => {
+    const ctx = createTestContext({ server: createInjectTransport(server.app) });
+    await choose(ctx, city, bairro);
+    expect(readLocation(ctx.persistent)).toEqual({ estado: 'CE', cidade: city, bairro, cidadeUF: `${city}-CE` });
+  });
+
+  it('lists the shops of a neighbourhood with an apostrophe, open ones first, with its categories', async () => {
+    const ctx = createTestContext({ server: createInjectTransport(server.app) });
+    await choose(ctx, 'Fortaleza', "Olho D'Água");
+    const c = shopsCtrl(ctx);
+    c.build?.();
+    c.beforeEnter?.();
+    await until(() => !c.state.loading && c.state.list_categories.length > 0);
+    expect(c.headerCount).toBeGreaterThan(0);
+    expect(ctx.root.cur_location).toBe("Olho D'Água - Fortaleza");
+    const open = c.matches.map((s) => s.is_open === 1 || s.is_open === '1');
+    const firstClosed = open.indexOf(false);
+    if (firstClosed >= 0) expect(open.slice(firstClosed)).not.toContain(true);
+
+    const category = c.state.list_categories[0];
+    c.categoryLoad(category);
+    await until(() => !c.state.loading);
+    expect(c.state.cur_cat).toBe(category.id);
+    expect(c.state.list?.length).toBeGreaterThan(0);
+    expect(ctx.root.online).toBe(true);
+  });
+});
