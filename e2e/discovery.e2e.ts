@@ -1,29 +1,36 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { snap as snapScreen, visible } from './helpers';
 
 // Location choice and shop list against the sandbox server, at a phone viewport.
 // Ionic keeps cached pages in the DOM, so every locator is filtered to what is visible.
 
-const ARTIFACTS = 'e2e-artifacts/discovery';
+/** Sheets slide in and out; screenshots wait for the motion to end. */
+const SHEET_MOTION_MS = 450;
 
 function shown(page: Page, selector: string): Locator {
-  return page.locator(selector).filter({ visible: true });
+  return visible(page.locator(selector));
 }
 
 async function snap(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+  await snapScreen(page, `discovery-${name}`);
 }
 
 /** Opens a picker and taps the entry with that text. */
-async function pick(page: Page, picker: string, entry: string): Promise<void> {
+async function pick(page: Page, picker: string, entry: string, shot?: string): Promise<void> {
   await shown(page, picker).click();
   const sheet = shown(page, 'ion-modal.location-picker-sheet');
   await expect(sheet).toBeVisible();
+  await expect(sheet.locator('.picker-row').first()).toBeVisible();
+  if (shot) {
+    await page.waitForTimeout(SHEET_MOTION_MS);
+    await snap(page, shot);
+  }
   await sheet.locator('.picker-row').filter({ hasText: new RegExp(`^\\s*${entry}\\s*$`) }).click();
 }
 
-async function chooseLocation(page: Page, city: string, bairro: string): Promise<void> {
+async function chooseLocation(page: Page, city: string, bairro: string, shot?: string): Promise<void> {
   await expect(page).toHaveURL(/\/app\/find_location$/);
-  await pick(page, '.picker-city', city);
+  await pick(page, '.picker-city', city, shot);
   await expect(shown(page, '.picker-city')).toContainText(city);
   await expect(shown(page, '.picker-bairro')).toBeVisible();
   await expect(shown(page, '.go-to-shops')).toHaveCount(0);
@@ -47,8 +54,9 @@ test('choose a location, browse the shop list and come back to it after a restar
   await snap(page, '01-location-first-launch');
 
   // A city whose name has spaces travels in the Latin-1 escape form.
-  await chooseLocation(page, 'Juazeiro do Norte', 'Centro');
+  await chooseLocation(page, 'Juazeiro do Norte', 'Centro', '01b-city-sheet');
   expect(neighbourhoodRequests.at(-1)).toContain('/buscarbairros/CE/Juazeiro%20do%20Norte');
+  await page.waitForTimeout(SHEET_MOTION_MS);
   await snap(page, '02-location-picked');
   await shown(page, '.go-to-shops').click();
   await expect(page).toHaveURL(/\/app\/shops$/);
@@ -61,7 +69,7 @@ test('choose a location, browse the shop list and come back to it after a restar
   await shown(page, '.go-to-shops').click();
   await expect(page).toHaveURL(/\/app\/shops$/);
   await expect(shown(page, '.shop-card')).toHaveCount(10);
-  const total = Number((await shown(page, '.list-number').textContent())?.trim());
+  const total = Number((await shown(page, '.list-count').textContent())?.trim().split(' ')[0]);
   expect(total).toBeGreaterThan(20);
   await snap(page, '04-shops-aldeota');
 
@@ -83,6 +91,7 @@ test('choose a location, browse the shop list and come back to it after a restar
   const sheet = shown(page, 'ion-modal.search-sheet');
   await expect(sheet.getByText('Eaiii, ta com fome de que?')).toBeVisible();
   await sheet.locator('.search-field input').fill('pizz');
+  await page.waitForTimeout(SHEET_MOTION_MS);
   await snap(page, '06-search-sheet');
   await sheet.locator('.search-go').click();
   await expect(sheet).toBeHidden();

@@ -1,6 +1,6 @@
 // Shop-list benchmark, run on demand (`npm run bench`): cold start from page load to the first
 // shop cards, and one search keystroke from input to rendered cards over 2,000 shops.
-// Builds the app once (with the run handle exposed) into a temporary folder, serves it with the
+// Builds the app once into a temporary folder, serves it with the
 // sandbox server on loopback and drives Debian's Chromium.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -9,11 +9,14 @@ import path from 'node:path';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { buildServer } from '../server/src/app';
 import { loadSettings } from '../server/src/settings';
+import { CARDS_AFTER_ALL_SHOPS_MS } from '../src/discovery/shopsCtrl';
 
 const SHOP_COUNT = 2000;
 const COLD_RUNS = 7;
 const KEYSTROKES = ['p', 'pi', 'piz', 'pizz', 'pizza', 'pizz', 'piz', 'pi', 'p', 'b', 'bu', 'bur', 'burg', 'burger', 'x', 'xy', '1', '12', 'sa', 'sab'];
 const LOCATION: Record<string, string> = { estado: 'CE', cidade: 'Fortaleza', bairro: 'Aldeota', cidadeUF: 'Fortaleza-CE' };
+/** Makes the built app expose its context on `window.__velaroz` (see main.ts). */
+const RUN_FLAG = 'velaroz:e2e';
 
 const NAMES = ['Pizzaria', 'Burger', 'Sushi', 'Açaí', 'Lanches', 'Pastelaria', 'Churrascaria', 'Sorveteria', 'Tapiocaria', 'Padaria'];
 const CATEGORIES = ['<b>Pizzas</b>', 'Hambúrgueres', 'Japonesa', 'Açaí', 'Lanches', 'Pastéis', 'Carnes', 'Sorvetes', 'Regional', 'Padaria'];
@@ -51,9 +54,13 @@ function median(xs: number[]): number {
 
 async function openShopList(browser: Browser, base: string, body: string): Promise<{ page: Page; ms: number }> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
-  await context.addInitScript((loc: Record<string, string>) => {
-    for (const [k, v] of Object.entries(loc)) localStorage.setItem(k, JSON.stringify(v));
-  }, LOCATION);
+  await context.addInitScript(
+    ({ loc, flag }: { loc: Record<string, string>; flag: string }) => {
+      for (const [k, v] of Object.entries(loc)) localStorage.setItem(k, JSON.stringify(v));
+      localStorage.setItem(flag, '1');
+    },
+    { loc: LOCATION, flag: RUN_FLAG },
+  );
   const page = await context.newPage();
   await page.route('**/api/app/shops/**', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body }),
@@ -70,13 +77,13 @@ async function keystrokeTimes(page: Page): Promise<number[]> {
     const app = (window as unknown as { __velaroz?: { ctx?: { root: { filterUser?: string } } } }).__velaroz;
     if (!app?.ctx) throw new Error('window.__velaroz.ctx is not exposed by this build');
     const root = app.ctx.root;
-    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const times: number[] = [];
+    // No named helpers in here: the script runner would wrap them in a helper the page lacks.
     for (const text of texts) {
       const t0 = performance.now();
       root.filterUser = text;
-      // Vue renders in a microtask; the next frame has painted the new cards.
-      await frame();
+      // Vue renders in a microtask; after the next frame the new cards have been painted.
+      await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       times.push(performance.now() - t0);
     }
     return times;
@@ -88,7 +95,6 @@ async function main(): Promise<void> {
   console.log('building the app…');
   execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
     stdio: 'ignore',
-    env: { ...process.env, VITE_EXPOSE_CONTEXT: '1' },
   });
   const settings = { ...loadSettings({}), dataDir: ':memory:', staticDir: outDir, logger: false, port: 0, host: '127.0.0.1' };
   const server = await buildServer(settings);
@@ -109,6 +115,7 @@ async function main(): Promise<void> {
     }
     console.log(`shops fed to the list:        ${SHOP_COUNT}`);
     console.log(`cold start to first cards:    median ${median(cold).toFixed(0)} ms  (runs: ${cold.map((x) => x.toFixed(0)).join(', ')})`);
+    console.log(`  (includes the ${CARDS_AFTER_ALL_SHOPS_MS} ms the list waits after the answer before showing its cards)`);
     console.log(`search keystroke to render:   median ${median(keys).toFixed(1)} ms  (max ${Math.max(...keys).toFixed(1)} ms over ${keys.length})`);
   } finally {
     await browser.close();

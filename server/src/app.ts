@@ -70,7 +70,15 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   // The order arrives whole in the query of one GET: the request line may be long.
   const app = Fastify({
     rewriteUrl: (req) => latin1Path(req.url ?? '/'),
-    logger: settings.logger ? { level: 'info', redact: ['req.headers["x-api-token"]', 'req.headers["x-api-usertoken"]'] } : false,
+    // Logged requests show the path only: queries carry whole orders and access tokens.
+    logger: settings.logger
+      ? {
+          level: 'info',
+          serializers: {
+            req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, path: pathOf(req.url), ip: req.ip }),
+          },
+        }
+      : false,
     bodyLimit: BODY_LIMIT,
     http: { maxHeaderSize: settings.maxUrlBytes + 64 * 1024 },
     clientErrorHandler: tooLongOrBad,

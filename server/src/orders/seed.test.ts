@@ -115,4 +115,17 @@ describe('order history demo data', () => {
     }
     expect(pizzas).toBeGreaterThan(0);
   });
+
+  it.each([
+    [
+      DEMO_ORDERS.canceledWithTime,
+      { Status: 'Canceled', DeliveryTime: '40', CanceledMessage: expect.stringMatching(/.+/) },
+    ],
+    [DEMO_ORDERS.dispatched, { Status: 'Dispatched', TipoDelivery: 'delivery', DeliveryTime: '00:00:00' }],
+    [DEMO_ORDERS.pending, { Status: 'Pending', TipoDelivery: 'pickup' }],
+    [DEMO_ORDERS.accepted, { Status: 'Accepted', EstimatedDeliveryTime: expect.stringMatching(/^\d{2}:\d{2}$/) }],
+  ])('tracks demo order %i as it stands', async (id, order) => {
+    const { body } = await s.request({ url: `get_order/id/${id}`, userToken: s.tokens.maria });
+    expect(body.order).toMatchObject({ IDOrder: id, ...order });
+  });
 });

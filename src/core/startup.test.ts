@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext, type TestContext } from '../testing/testContext';
+import { ok } from '../platform/fake';
+import { launch, startApp } from './startup';
+import { AppCtrl } from './appCtrl';
+import { OFFLINE_POPUP } from './navigation';
+
+const LOCATION = { estado: 'CE', cidade: 'Fortaleza', bairro: 'Aldeota' };
+const unblocked = { block_info: { block_status: 'ok', block_iscritical: 'N', block_reason: '' } };
+const blocked = { block_info: { block_status: 'pending', block_iscritical: 'N', block_reason: 'maintenance' } };
+const critical = { block_info: { block_status: 'pending', block_iscritical: 'Y', block_reason: 'maintenance' } };
+
+/** A context before start-up: guards off until launch installs them. */
+function beforeStart(opts: Parameters<typeof createTestContext>[0] = {}): TestContext {
+  const ctx = createTestContext(opts);
+  ctx.spine.guards.on = false;
+  return ctx;
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const entered = (ctx: TestContext) => ctx.fakes.router.entered.map((s) => s.path);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('first launch without location: the location choice, and an unblocked answer changes nothing', async () => {
+    const ctx = beforeStart();
+    ctx.fakes.platform.transport.on('checkappisblock', ok(unblocked));
+    await startApp(ctx.spine);
+    await flush();
+    expect(ctx.fakes.router.currentPath).toBe('/app/find_location');
+    expect(entered(ctx)).toEqual(['/app/find_location']);
+    // Not logged in: the check names no customer.
+    expect(ctx.fakes.platform.transport.requests[0].url).toContain('app/checkappisblock?user_id=null');
+  });
+
+  it('stored complete location: the shop list first; a blocked answer then opens the block screen and the menu entry', async () => {
+    const ctx = beforeStart({ stored: LOCATION, platform: { manualReady: true } });
+    const check = ctx.fakes.platform.transport.hold('checkappisblock');
+    // The guards' own checks: blocked but not critical, so they send nobody anywhere.
+    ctx.fakes.platform.transport.on('checkappisblock', ok(blocked));
+    const started = startApp(ctx.spine);
+    ctx.fakes.platform.device.makeReady();
+    await started;
+    expect(ctx.fakes.router.currentPath).toBe('/app/shops');
+
+    check.answer(ok(blocked));
+    await flush();
+    expect(ctx.fakes.router.currentPath).toBe('/app/appblock');
+    expect(AppCtrl(ctx).entries.value.map((e) => e.label)).toContain('Ação necessária');
+    // Not critical: the customer may leave it through the menu.
+    ctx.ops.goto('/app/shops');
+    await flush();
+    expect(ctx.fakes.router.currentPath).toBe('/app/shops');
+  });
+
+  it.each([
+    ['blocked', blocked, '/app/shops'],
+    ['critical', critical, '/app/appblock'],
+  ])('a %s answer arriving before the platform is ready: the later platform step decides, a critical block returns', async (_n, answer, last) => {
+    const ctx = beforeStart({ stored: LOCATION, platform: { manualReady: true } });
+    ctx.fakes.platform.transport.on('checkappisblock', ok(answer));
+    const started = startApp(ctx.spine);
+    await flush();
+    expect(ctx.fakes.router.currentPath).toBe('/app/appblock');
+    ctx.fakes.platform.device.makeReady();
+    await started;
+    await flush();
+    expect(entered(ctx)).toContain('/app/shops');
+    expect(ctx.fakes.router.currentPath).toBe(last);
+  });
+
+  it('a critical block sends every later screen change back to the block screen', async () => {
+    const ctx = beforeStart({ stored: LOCATION });
+    ctx.fakes.platform.transport.on('checkappisblock', ok(critical));
+    await startApp(ctx.spine);
+    await flush();
+    ctx.ops.goto('/app/tofuse');
+    await flush();
+    expect(entered(ctx).slice(-2)).toEqual(['/app/tofuse', '/app/appblock']);
+  });
+
+  it('no block answer at all: the platform step alone decides', async () => {
+    const ctx = beforeStart({ stored: LOCATION });
+    ctx.fakes.platform.transport.hold('checkappisblock');
+    await startApp(ctx.spine);
+    await flush();
+    expect(entered(ctx)).toEqual(['/app/shops']);
+  });
+
+  it('reads the stored customer with notification normalised and runs the profile check when present', async () => {
+    const customer = { IDCustomer: 7, Name: 'Ana', token: 't' };
+    const ctx = beforeStart({ stored: { customer_data: JSON.stringify(customer) } });
+    const checked = vi.fn();
+    ctx.ops.checkProfileIsComplete = checked;
+    ctx.fakes.platform.transport.on('checkappisblock', ok(unblocked));
+    launch(ctx.spine);
+    expect(ctx.root.cur_customer).toMatchObject({ IDCustomer: 7, notification: 1 });
+    expect(checked).toHaveBeenCalledWith(ctx.root.cur_customer);
+    expect(ctx.fakes.platform.transport.requests[0].url).toContain('user_id=7');
+  });
+
+  it('sends the first screen view "Home" and, with GA set, one per screen entered', async () => {
+    const ctx = beforeStart({ config: { GA: 'UA-1' } });
+    ctx.fakes.platform.transport.on('checkappisblock', ok(unblocked));
+    await startApp(ctx.spine);
+    await flush();
+    const views = ctx.fakes.platform.analytics.commands.filter((c) => c[1] === 'screenview');
+    expect(views).toEqual([
+      ['send', 'screenview', { screenName: 'Home' }],
+      ['send', 'screenview', { screenName: 'Escolha de cidade/bairro' }],
+    ]);
+  });
+});
+
+describe('guards', () => {
+  function running(at = '/app/shops') {
+    const ctx = createTestContext({ stored: LOCATION, at });
+    ctx.fakes.platform.transport.on('checkappisblock', ok(unblocked));
+    return ctx;
+  }
+
+  it('offline: a requested path is dropped without a message', async () => {
+    const ctx = running();
+    ctx.root.online = false;
+    ctx.ops.goto('/app/cart');
+    expect(ctx.fakes.router.currentPath).toBe('/app/shops');
+    expect(ctx.fakes.ui.popups).toHaveLength(0);
+  });
+
+  it('offline: back on a screen with history is refused with the pop-up', async () => {
+    const ctx = running();
+    ctx.ops.goto('/app/tofuse');
+    ctx.root.online = false;
+    ctx.spine.router.back();
+    expect(ctx.fakes.router.currentPath).toBe('/app/tofuse');
+    const p = ctx.fakes.ui.topPopup();
+    expect(p && { title: p.title, text: p.text, buttons: p.buttons }).toEqual({
+      title: OFFLINE_POPUP.title,
+      text: 'Você pode tentar sair do app e entrar de novo.',
+      buttons: ['Ok, entendi'],
+    });
+  });
+
+  it('offline at the platform step: the first screen change is refused with the pop-up', async () => {
+    const ctx = beforeStart();
+    ctx.fakes.platform.transport.hold('checkappisblock');
+    launch(ctx.spine);
+    ctx.root.online = false;
+    ctx.nav.goState('app.find_location');
+    expect(ctx.fakes.router.currentPath).toBeNull();
+    expect(ctx.fakes.ui.topPopup()?.title).toBe('Você ainda está sem conexão.');
+  });
+
+  it('in change-of-location mode "Bora pedir?" leads to the location choice', () => {
+    const ctx = running('/app/tofuse');
+    ctx.ops.changeCurrentLocation();
+    expect(ctx.fakes.router.currentPath).toBe('/app/find_location');
+    const bora = AppCtrl(ctx).entries.value.find((e) => e.label === 'Bora pedir?')!;
+    ctx.fakes.router.setCurrent('/app/tofuse');
+    AppCtrl(ctx).tap(bora);
+    expect(ctx.fakes.router.currentPath).toBe('/app/find_location');
+    expect(ctx.fakes.ui.menu.isOpen()).toBe(false);
+  });
+
+  it('a critical flag without a block still lifts the offline drop and the change-of-location mode', async () => {
+    const ctx = running();
+    ctx.fakes.platform.transport.reset();
+    ctx.fakes.platform.transport.on('checkappisblock', ok({ block_info: { block_status: 'ok', block_iscritical: 'Y' } }));
+    ctx.ops.checkAppIsBlocked();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.root.appisblocked_iscritical).toBe(true);
+    ctx.root.changeLocation = true;
+    ctx.ops.goto('/app/tofuse');
+    expect(ctx.fakes.router.currentPath).toBe('/app/tofuse');
+    // Not blocked: the guard's own checks do not send it to the block screen.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.fakes.router.currentPath).toBe('/app/tofuse');
+  });
+
+  it('the banner follows changes of online from the first screen entry on, and online hides the overlay', async () => {
+    const ctx = beforeStart();
+    ctx.fakes.platform.transport.on('checkappisblock', ok(unblocked));
+    ctx.root.online = false;
+    launch(ctx.spine);
+    expect(ctx.spine.banner.shown).toBe(false);
+    ctx.root.online = true;
+    ctx.nav.goState('app.find_location');
+    ctx.fakes.platform.network.emit({ connected: false, connectionType: 'none' });
+    expect(ctx.spine.banner.shown).toBe(false); // the network listener comes with the platform step
+    ctx.root.online = false;
+    expect(ctx.spine.banner.shown).toBe(true);
+    ctx.ui.loading.show();
+    vi.advanceTimersByTime(500);
+    expect(ctx.ui.loading.visible).toBe(true);
+    ctx.root.online = true;
+    expect(ctx.spine.banner.shown).toBe(false);
+    expect(ctx.ui.loading.visible).toBe(false);
+  });
+});
