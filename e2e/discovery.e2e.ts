@@ -112,3 +112,35 @@ test('choose a location, browse the shop list and come back to it after a restar
   await expect(shown(again, '.list-location')).toHaveText('Aldeota - Fortaleza');
   await snap(again, '08-restart-lands-on-shops');
 });
+
+test('shows markup in shop categories formatted and without active content', async ({ page }) => {
+  await page.addInitScript(() => {
+    for (const [k, v] of Object.entries({ estado: 'CE', cidade: 'Fortaleza', bairro: 'Aldeota' })) {
+      localStorage.setItem(k, JSON.stringify(v));
+    }
+  });
+  const hostile = {
+    id: 1,
+    name: 'Loja Marcada',
+    logo: '/logos/1.svg',
+    category: '<b>Pizzas</b> <img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">x</a>',
+    is_open: 1,
+    valuedelivery: 3.5,
+    deliverytime: '40',
+    hours: [{ opens: '18:00:00', closes: '23:30:00' }],
+    isenta_entrega: 30,
+    rating: 4.5,
+  };
+  await page.route('**/api/app/shops/**', (route) => route.fulfill({ json: { shops: [hostile] } }));
+  await page.goto('/');
+  const card = shown(page, '.shop-card');
+  await expect(card).toHaveCount(1);
+  await expect(card.locator('.shop-category b')).toHaveText('Pizzas');
+  await expect(card.locator('.shop-category img, .shop-category script')).toHaveCount(0);
+  expect(await card.locator('.shop-category a').getAttribute('href')).toBeNull();
+  await expect(card).toContainText('40-60 min.');
+  await expect(card).toContainText('R$4');
+  await expect(card).toContainText('Entrega GRÁTIS a partir de R$30.00');
+  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  await snap(page, '09-category-markup');
+});

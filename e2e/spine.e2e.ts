@@ -68,3 +68,32 @@ test('menu entries open their screens and a pop-up overlay comes and goes', asyn
   await pressBack(page);
   await expectPath(page, '/app/tofuse');
 });
+
+test('a blocked answer at start opens the block screen with the update and the menu entry', async ({ page }) => {
+  await page.route('**/api/app/checkappisblock*', (route) =>
+    route.fulfill({
+      json: {
+        block_info: { block_status: 'pending', block_iscritical: 'N', block_reason: 'update', app_codeversion: '200007', app_version: '2.1.0' },
+        update: { update_reason: 'Pedidos <b>mais rápidos</b><script>window.__hacked = 1</script>', app_version: '2.1.0', android: 'Y', ios: 'Y' },
+      },
+    }),
+  );
+  await storeLocation(page);
+  await page.goto('/');
+  await expectPath(page, '/app/appblock');
+  const screen = visible(page.locator('.appblock'));
+  await expect(screen.getByText('Ebaaa... Nova atualização disponível!')).toBeVisible();
+  await expect(screen).toContainText('Versão atual: 2.0.6');
+  await expect(screen).toContainText('Nova versão: 2.1.0');
+  await expect(screen).toContainText('Tipo de atualização: Periódica');
+  await expect(screen.locator('b', { hasText: 'mais rápidos' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+  await expect(visible(page.getByText('Atualizar aplicativo'))).toBeVisible();
+  await snap(page, 'block-screen-update');
+
+  // Not critical: the menu keeps "Ação necessária" and the shop list can be reached.
+  const menu = await openMenu(page);
+  await expect(visible(menu.getByText('Ação necessária'))).toBeVisible();
+  await visible(menu.getByText('Bora pedir?')).click();
+  await expectPath(page, '/app/shops');
+});

@@ -75,13 +75,17 @@ describe('CORS', () => {
       },
     });
 
-  it.each(['capacitor://localhost', 'http://localhost', 'http://localhost:8787'])('allows %s with the custom headers', async (origin) => {
-    const res = await preflight(origin);
-    expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe(origin);
-    const allowed = String(res.headers['access-control-allow-headers']).toLowerCase();
-    for (const h of ['x-api-version', 'x-api-token', 'x-api-usertoken', 'idempotency-key']) expect(allowed).toContain(h);
-  });
+  it.each(['capacitor://localhost', 'http://localhost', 'http://localhost:8787'])(
+    'allows %s with the custom headers',
+    async (origin) => {
+      const res = await preflight(origin);
+      expect(res.statusCode).toBe(204);
+      expect(res.headers['access-control-allow-origin']).toBe(origin);
+      const allowed = String(res.headers['access-control-allow-headers']).toLowerCase();
+      for (const h of ['x-api-version', 'x-api-token', 'x-api-usertoken', 'idempotency-key'])
+        expect(allowed).toContain(h);
+    },
+  );
 
   it('gives no CORS grant to another origin', async () => {
     const res = await preflight('https://evil.example');
@@ -92,7 +96,12 @@ describe('CORS', () => {
 
   it('reads the allowed origins from the settings', () => {
     const s = loadSettings({ ALLOWED_ORIGINS: 'https://app.example.com, capacitor://localhost', PORT: '9000' });
-    expect(s.allowedOrigins).toEqual(['http://localhost:9000', 'http://127.0.0.1:9000', 'https://app.example.com', 'capacitor://localhost']);
+    expect(s.allowedOrigins).toEqual([
+      'http://localhost:9000',
+      'http://127.0.0.1:9000',
+      'https://app.example.com',
+      'capacitor://localhost',
+    ]);
   });
 });
 
@@ -100,7 +109,11 @@ describe('faults and limits', () => {
   it('injects faults by path prefix, changed at run time', async () => {
     const transport = createInjectTransport(t.app);
     const send = (path: string) =>
-      transport.send({ method: 'GET', url: `http://localhost/api/app/${path}`, headers: { 'X-Api-Token': SANDBOX_API_TOKEN } });
+      transport.send({
+        method: 'GET',
+        url: `http://localhost/api/app/${path}`,
+        headers: { 'X-Api-Token': SANDBOX_API_TOKEN },
+      });
     t.settings.faults = parseFaults('500:/api/app/getcities,drop:/api/app/shops');
     try {
       expect((await send('getcities?uf=CE')).status).toBe(500);

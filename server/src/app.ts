@@ -75,7 +75,11 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
       ? {
           level: 'info',
           serializers: {
-            req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, path: pathOf(req.url), ip: req.ip }),
+            req: (req: { method: string; url: string; ip?: string }) => ({
+              method: req.method,
+              path: pathOf(req.url),
+              ip: req.ip,
+            }),
           },
         }
       : false,
@@ -127,8 +131,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     { prefix: '/api/app' },
   );
   // The Facebook stand-in lives under /api/sandbox (outside the app's API prefix).
-  const sandbox = (account as { sandboxPlugin?: FastifyPluginAsync<{ deps: ServerDeps }> }).sandboxPlugin;
-  if (sandbox) await app.register(sandbox, { prefix: '/api/sandbox', deps });
+  await app.register(account.sandboxPlugin, { prefix: '/api/sandbox', deps });
   app.get('/api/ipinfo', ipinfoRoute);
   await app.register(picturesPlugin, { prefix: '/static', deps });
   await registerWebApp(app, settings.staticDir);

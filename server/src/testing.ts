@@ -48,10 +48,7 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
 }
 
 /** A server with a fresh, seeded in-memory database and no logging; the order clock is stopped. */
-export async function createTestServer(
-  overrides: Partial<ServerSettings> = {},
-  now?: () => Date,
-): Promise<TestServer> {
+export async function createTestServer(overrides: Partial<ServerSettings> = {}, now?: () => Date): Promise<TestServer> {
   const settings = testSettings(overrides);
   const app = await buildServer(settings, { now });
   await app.ready();
@@ -91,11 +88,12 @@ export async function createTestServer(
 export function createInjectTransport(server: FastifyInstance): Transport {
   return {
     async send(req: HttpRequest): Promise<HttpResponse> {
-      const u = new URL(req.url, 'http://localhost');
+      // Keep the address exactly as sent: URL parsing would re-encode characters of the query.
+      const target = req.url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '') || '/';
       try {
         const res = await server.inject({
           method: req.method,
-          url: u.pathname + u.search,
+          url: target,
           headers: req.headers,
           payload: req.body,
         });

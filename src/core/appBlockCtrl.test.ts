@@ -63,7 +63,7 @@ describe('block screen', () => {
     expect(v.textHtml.split('<br>')).toEqual([
       'O que há de novo nessa atualização?',
       '',
-      '<p>Novo cardápio</p><img src="x">'.replace(/<img[^>]*>/, ''),
+      '<p>Novo cardápio</p>',
       '',
       '<b>Versão atual:</b> 2.0.6',
       '<b>Nova versão:</b> 2.1.0',

@@ -121,5 +121,4 @@ describe('back button: what is on top takes it first', () => {
     expect(ctx.ui.menu.isOpen()).toBe(false);
     expect(ctx.fakes.router.currentPath).toBe('/app/tofuse');
   });
-
 });

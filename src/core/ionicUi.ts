@@ -14,6 +14,11 @@ export const TOAST_LONG_MS = 3500;
 /** Extra room below a focused multi-line field inside a pop-up, above the keyboard. */
 export const POPUP_FIELD_SCROLL_EXTRA = 50;
 
+interface PopupEntry {
+  el: HTMLIonAlertElement | null;
+  closeRequested: boolean;
+}
+
 interface OpenSheet {
   name: string;
   handle: SheetHandle;
@@ -42,7 +47,7 @@ export interface IonicUi extends Ui {
 }
 
 export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } = {}): IonicUi {
-  const popups: HTMLIonAlertElement[] = [];
+  const popups: PopupEntry[] = [];
   const sheets: OpenSheet[] = [];
   const startSheets = reactive<StartSheetState[]>([]);
   let menuOpen = false;
@@ -55,10 +60,16 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
 
   function popup(opts: PopupOptions): PopupHandle {
     let pressed: string | null = null;
-    let alertEl: HTMLIonAlertElement | null = null;
-    let closeRequested = false;
     let resolveClosed!: (v: string | null) => void;
     const closed = new Promise<string | null>((r) => (resolveClosed = r));
+    // Counted from the call on, so a back press while Ionic builds the alert still finds it.
+    const entry: PopupEntry = { el: null, closeRequested: false };
+    popups.push(entry);
+    const gone = () => {
+      const i = popups.indexOf(entry);
+      if (i >= 0) popups.splice(i, 1);
+      resolveClosed(pressed);
+    };
     const buttons = opts.buttons.map((b) => ({
       text: b.text,
       handler: () => {
@@ -77,27 +88,26 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
         cssClass: ['app-popup', opts.cssClass ?? ''].filter(Boolean),
       })
       .then(async (el) => {
-        alertEl = el;
-        popups.push(el);
-        void el.onDidDismiss().then(() => {
-          const i = popups.indexOf(el);
-          if (i >= 0) popups.splice(i, 1);
-          resolveClosed(pressed);
-        });
-        if (closeRequested) {
-          popups.splice(popups.indexOf(el), 1);
-          resolveClosed(null);
+        entry.el = el;
+        void el.onDidDismiss().then(gone);
+        if (entry.closeRequested) {
+          gone();
           return;
         }
         await el.present();
-      });
-    return {
-      closed,
-      close: () => {
-        if (alertEl) void alertEl.dismiss();
-        else closeRequested = true;
-      },
-    };
+      })
+      .catch(gone);
+    return { closed, close: () => closePopup(entry) };
+  }
+
+  function closePopup(entry: PopupEntry): void {
+    if (entry.el) {
+      void entry.el.dismiss(null, 'back');
+      return;
+    }
+    entry.closeRequested = true;
+    const i = popups.indexOf(entry);
+    if (i >= 0) popups.splice(i, 1);
   }
 
   async function openSheet(name: string, opts: SheetOptions = {}): Promise<SheetHandle> {
@@ -163,7 +173,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     closeTopPopup: () => {
       const top = popups[popups.length - 1];
       if (!top) return false;
-      void top.dismiss(null, 'back');
+      closePopup(top);
       return true;
     },
     loading: createLoadingOverlay(),

@@ -108,8 +108,13 @@ export function useScreenController<T extends object>(state: string, factory: Sc
     (holder.value as ScreenController)[name]?.();
   };
 
-  if (getCurrentInstance()) {
+  const instance = getCurrentInstance();
+  if (instance) {
     onIonViewWillEnter(() => {
+      // New screen content starts at its top.
+      const el = instance.proxy?.$el as HTMLElement | undefined;
+      const content = el?.querySelector?.('ion-content') as HTMLIonContentElement | null | undefined;
+      void content?.scrollToTop?.(0);
       // Ionic may show a cached page again: honour the rebuild and discard rules ourselves.
       if (!firstEntry && (rebuildEveryVisit || !reg.has(state, params, holder.value))) {
         holder.value = reg.obtain(state, params, make, true);

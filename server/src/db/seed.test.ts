@@ -19,7 +19,9 @@ const all = <T>(sql: string, ...args: unknown[]) => t.deps.db.prepare(sql).all(.
 describe('demo data of the core group', () => {
   it('has cities with blanks and accents and a neighbourhood with an apostrophe', async () => {
     const names = (await get('getcities?uf=CE')).cities.map((c: { text: string }) => c.text);
-    expect(names).toEqual(expect.arrayContaining(['Fortaleza', 'Juazeiro do Norte', 'São Gonçalo do Amarante', 'Quixadá']));
+    expect(names).toEqual(
+      expect.arrayContaining(['Fortaleza', 'Juazeiro do Norte', 'São Gonçalo do Amarante', 'Quixadá']),
+    );
     const hoods = (await get('buscarbairros/CE/Fortaleza')).map((n: { Bairro: string }) => n.Bairro);
     expect(hoods.some((n: string) => n.includes("'"))).toBe(true);
   });
@@ -35,13 +37,18 @@ describe('demo data of the core group', () => {
   });
 
   it('has categories, offers short and long, and a shop with fees missing one neighbourhood', async () => {
-    expect((await get(`categories/city/Fortaleza/neighborhood/${MAIN_NEIGHBORHOOD}`)).categories.length).toBeGreaterThan(3);
+    expect(
+      (await get(`categories/city/Fortaleza/neighborhood/${MAIN_NEIGHBORHOOD}`)).categories.length,
+    ).toBeGreaterThan(3);
     const discounts = (await get(`shops/city/Fortaleza/neighborhood/${MAIN_NEIGHBORHOOD}/?discount=true`)).shops.map(
       (o: { discount: string }) => o.discount.length,
     );
     expect(Math.max(...discounts)).toBeGreaterThan(100);
     expect(Math.min(...discounts)).toBeLessThan(100);
-    const fees = all<{ neighborhood: string }>('SELECT neighborhood FROM delivery_fees WHERE idcompany = ?', SHOP.pizzaHighest);
+    const fees = all<{ neighborhood: string }>(
+      'SELECT neighborhood FROM delivery_fees WHERE idcompany = ?',
+      SHOP.pizzaHighest,
+    );
     expect(fees.map((f) => f.neighborhood)).not.toContain(UNSERVED_NEIGHBORHOOD);
   });
 
@@ -66,11 +73,15 @@ describe('demo data of the core group', () => {
     expect(pizzas.length).toBeGreaterThan(1);
     const halves = new Set(pizzas.flatMap((p: { sizes: Array<{ half: number }> }) => p.sizes.map((s) => s.half)));
     for (const h of [-1, 0, 1, 3]) expect(halves.has(h)).toBe(true);
-    const shapes = products.filter((p: { name: string }) => !/pizza/i.test(p.name)).map((p: { sizes: Array<{ half: number }> }) => p.sizes);
+    const shapes = products
+      .filter((p: { name: string }) => !/pizza/i.test(p.name))
+      .map((p: { sizes: Array<{ half: number }> }) => p.sizes);
     expect(shapes.some((s: Array<{ half: number }>) => s.length === 1 && s[0].half < 1)).toBe(true);
     expect(shapes.some((s: Array<{ half: number }>) => s.length === 1 && s[0].half >= 1)).toBe(true);
     expect(shapes.some((s: unknown[]) => s.length === 3)).toBe(true);
-    const allProducts = (await get(`shop-detail/${SHOP.pizzaAverage}`)).shop_products.map((p: { name: string }) => p.name);
+    const allProducts = (await get(`shop-detail/${SHOP.pizzaAverage}`)).shop_products.map(
+      (p: { name: string }) => p.name,
+    );
     expect(allProducts).toContain('Mini PIZZA doce');
   });
 
@@ -84,13 +95,17 @@ describe('demo data of the core group', () => {
     expect(choices).toContainEqual({ groupMax: 3, max: 2 });
     expect(choices.some((c: { groupMax: number; max: number }) => c.groupMax > 1 && c.max === 1)).toBe(true);
     expect(choices.some((c: { max: number }) => c.max === 0)).toBe(true);
-    expect(options.filter((g: { Required: number; Max: number }) => g.Required === 1 && g.Max > 1).length).toBeGreaterThan(0);
+    expect(
+      options.filter((g: { Required: number; Max: number }) => g.Required === 1 && g.Max > 1).length,
+    ).toBeGreaterThan(0);
     const xBacon = (await get(`variety/id/${VARIETY.xBacon}`)).varieties.options;
     expect(xBacon.filter((g: { Required: number; Max: number }) => g.Required === 1 && g.Max === 1)).toHaveLength(2);
   });
 
   it('keeps group ids apart from choice ids, as the app keys both the same way', () => {
-    const clash = all('SELECT g.IDGroupOption FROM option_groups g JOIN option_choices c ON c.IDOption = g.IDGroupOption');
+    const clash = all(
+      'SELECT g.IDGroupOption FROM option_groups g JOIN option_choices c ON c.IDOption = g.IDGroupOption',
+    );
     const plainClash = all('SELECT o.idoption FROM plain_options o WHERE o.idoption = o.idproduct');
     expect(clash).toEqual([]);
     expect(plainClash).toEqual([]);
@@ -116,7 +131,9 @@ describe('demo data of the core group', () => {
 
   it('serves a picture for every logo and variety image', async () => {
     const logos = all<{ logo: string }>('SELECT logo FROM shops').map((s) => s.logo);
-    const images = all<{ image: string }>("SELECT DISTINCT image FROM varieties WHERE image <> '' LIMIT 5").map((v) => `/${v.image}`);
+    const images = all<{ image: string }>("SELECT DISTINCT image FROM varieties WHERE image <> '' LIMIT 5").map(
+      (v) => `/${v.image}`,
+    );
     for (const p of [...logos.slice(0, 5), ...images]) {
       const res = await t.request({ url: `/static${p}` });
       expect(res.status, p).toBe(200);

@@ -39,7 +39,10 @@ const SNACKS: Flavour[] = [
   ['Misto quente', 'Pão de forma, presunto e queijo', 9],
   ['Sanduíche natural', 'Frango, cenoura e maionese', 12],
 ];
-const PORTIONS: Flavour[] = [['Batata frita', 'Batata frita crocante', 18], ['Macaxeira frita', 'Com manteiga da terra', 16]];
+const PORTIONS: Flavour[] = [
+  ['Batata frita', 'Batata frita crocante', 18],
+  ['Macaxeira frita', 'Com manteiga da terra', 16],
+];
 
 let groupId = 1_000_000;
 let choiceId = 2_000_000;
@@ -63,7 +66,15 @@ function addSizes(c: Ctx, shop: number, sizes: SizeSeed[], first: number): numbe
   });
 }
 
-function addProduct(c: Ctx, shop: number, id: number, name: string, position: number, sizeIds: number[], loyalty = 0): void {
+function addProduct(
+  c: Ctx,
+  shop: number,
+  id: number,
+  name: string,
+  position: number,
+  sizeIds: number[],
+  loyalty = 0,
+): void {
   c.product.run(id, shop, name, position, loyalty);
   sizeIds.forEach((s, i) => c.productSize.run(id, s, i));
 }
@@ -84,7 +95,15 @@ function addVarieties(c: Ctx, product: number, sizeIds: number[], factors: numbe
   return ids;
 }
 
-function addGroup(c: Ctx, variety: number, name: string, required: number, max: number, pos: number, choices: Array<[string, number, number]>): void {
+function addGroup(
+  c: Ctx,
+  variety: number,
+  name: string,
+  required: number,
+  max: number,
+  pos: number,
+  choices: Array<[string, number, number]>,
+): void {
   const g = groupId++;
   c.group.run(g, variety, name, required, required === 1 ? 1 : 0, max, pos);
   for (const [cname, units, value] of choices) c.choice.run(choiceId++, g, cname, units, value);
@@ -105,7 +124,15 @@ function pizzaShop(c: Ctx, shop: number, products: Array<[string, Flavour[], num
   });
 }
 
-function singleSizeProduct(c: Ctx, shop: number, id: number, name: string, pos: number, flavours: Flavour[], size: SizeSeed = ['Único', 0, 1]): number[] {
+function singleSizeProduct(
+  c: Ctx,
+  shop: number,
+  id: number,
+  name: string,
+  pos: number,
+  flavours: Flavour[],
+  size: SizeSeed = ['Único', 0, 1],
+): number[] {
   const sizeIds = addSizes(c, shop, [size], 50 + pos);
   addProduct(c, shop, id, name, pos, sizeIds);
   return addVarieties(c, id, sizeIds, [1], flavours);
@@ -179,16 +206,48 @@ function acai(c: Ctx): void {
     ['Paçoca', 2],
   ];
   cups.forEach(([id, name, value, min, max], i) => {
-    c.variety.run(id, PRODUCT.acai, size, name, `Escolha seus acompanhamentos (${min} a ${max})`, value, '', 0, min, max, i);
+    c.variety.run(
+      id,
+      PRODUCT.acai,
+      size,
+      name,
+      `Escolha seus acompanhamentos (${min} a ${max})`,
+      value,
+      '',
+      0,
+      min,
+      max,
+      i,
+    );
     for (const [t, v] of toppings) c.plain.run(plainId++, id, PRODUCT.acai, t, v);
   });
   singleSizeProduct(c, shop, 1002, 'Bebidas', 2, DRINKS);
 }
 
 const PLAIN_MENUS: Array<[string, Flavour[]]> = [
-  ['Pratos do dia', [['Baião de dois com carne de sol', 'Acompanha arroz, feijão verde e queijo coalho', 29.9], ['Panelada', 'Tradicional cearense', 27], ['Galinha caipira', 'Com pirão e arroz', 32]]],
-  ['Lanches', [['Pastel de carne', 'Pastel frito na hora', 8], ['Coxinha', 'Frango com catupiry', 6.5], ['Cachorro-quente', 'Salsicha, purê e batata palha', 12]]],
-  ['Sobremesas', [['Pudim de leite', 'Fatia', 8], ['Cocada', 'Cocada de forno', 5]]],
+  [
+    'Pratos do dia',
+    [
+      ['Baião de dois com carne de sol', 'Acompanha arroz, feijão verde e queijo coalho', 29.9],
+      ['Panelada', 'Tradicional cearense', 27],
+      ['Galinha caipira', 'Com pirão e arroz', 32],
+    ],
+  ],
+  [
+    'Lanches',
+    [
+      ['Pastel de carne', 'Pastel frito na hora', 8],
+      ['Coxinha', 'Frango com catupiry', 6.5],
+      ['Cachorro-quente', 'Salsicha, purê e batata palha', 12],
+    ],
+  ],
+  [
+    'Sobremesas',
+    [
+      ['Pudim de leite', 'Fatia', 8],
+      ['Cocada', 'Cocada de forno', 5],
+    ],
+  ],
 ];
 
 export function seedMenus(db: Database.Database): void {
@@ -203,8 +262,12 @@ export function seedMenus(db: Database.Database): void {
       `INSERT INTO varieties (id, idproduct, idsize, name, description, value, image, newoption, minoptions, maxoption, position)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    group: db.prepare('INSERT INTO option_groups (IDGroupOption, idvariety, Name, Required, Min, Max, position) VALUES (?, ?, ?, ?, ?, ?, ?)'),
-    choice: db.prepare('INSERT INTO option_choices (IDOption, IDGroupOption, Name, max_units, value) VALUES (?, ?, ?, ?, ?)'),
+    group: db.prepare(
+      'INSERT INTO option_groups (IDGroupOption, idvariety, Name, Required, Min, Max, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ),
+    choice: db.prepare(
+      'INSERT INTO option_choices (IDOption, IDGroupOption, Name, max_units, value) VALUES (?, ?, ?, ?, ?)',
+    ),
     plain: db.prepare('INSERT INTO plain_options (idoption, idvariety, idproduct, name, value) VALUES (?, ?, ?, ?, ?)'),
   };
 
@@ -214,10 +277,23 @@ export function seedMenus(db: Database.Database): void {
     ['Pizzas Doces', SWEET, PRODUCT.pizzaSweet],
   ]);
   singleSizeProduct(c, SHOP.pizzaHighest, PRODUCT.drinks, 'Bebidas', 4, DRINKS);
-  const snackSizes = addSizes(c, SHOP.pizzaHighest, [['Pequeno', 0, 1], ['Médio', 0, 1.3], ['Grande', 0, 1.6]], 20);
+  const snackSizes = addSizes(
+    c,
+    SHOP.pizzaHighest,
+    [
+      ['Pequeno', 0, 1],
+      ['Médio', 0, 1.3],
+      ['Grande', 0, 1.6],
+    ],
+    20,
+  );
   addProduct(c, SHOP.pizzaHighest, PRODUCT.snacksThreeSizes, 'Lanches', 5, snackSizes);
   addVarieties(c, PRODUCT.snacksThreeSizes, snackSizes, [1, 1.3, 1.6], SNACKS);
-  singleSizeProduct(c, SHOP.pizzaHighest, PRODUCT.portionsOneHalfSize, 'Porções', 6, PORTIONS, ['Porção inteira', 1, 1]);
+  singleSizeProduct(c, SHOP.pizzaHighest, PRODUCT.portionsOneHalfSize, 'Porções', 6, PORTIONS, [
+    'Porção inteira',
+    1,
+    1,
+  ]);
 
   pizzaShop(c, SHOP.pizzaAverage, [
     ['Mini PIZZA doce', SWEET, PRODUCT.miniPizza],
@@ -225,9 +301,15 @@ export function seedMenus(db: Database.Database): void {
     ['Pizzas Especiais', SPECIAL_FLAVOURS],
   ]);
   singleSizeProduct(c, SHOP.pizzaAverage, 204, 'Bebidas', 4, DRINKS);
-  pizzaShop(c, SHOP.pizzaSum, [['Pizzas Tradicionais', TRADITIONAL], ['Pizzaria da casa', SPECIAL_FLAVOURS]]);
+  pizzaShop(c, SHOP.pizzaSum, [
+    ['Pizzas Tradicionais', TRADITIONAL],
+    ['Pizzaria da casa', SPECIAL_FLAVOURS],
+  ]);
   pizzaShop(c, SHOP.noConfig, [['Pizzas', TRADITIONAL]]);
-  singleSizeProduct(c, SHOP.noConfig, 402, 'Massas', 2, [['Lasanha à bolonhesa', 'Massa fresca e molho de carne', 34], ['Espaguete ao sugo', 'Molho de tomate caseiro', 26]]);
+  singleSizeProduct(c, SHOP.noConfig, 402, 'Massas', 2, [
+    ['Lasanha à bolonhesa', 'Massa fresca e molho de carne', 34],
+    ['Espaguete ao sugo', 'Molho de tomate caseiro', 26],
+  ]);
   burgers(c);
   acai(c);
 

@@ -1,7 +1,16 @@
 import type Database from 'better-sqlite3';
 import { SHOP, SHOP_COUNT, TERMS_PAGE } from './seedIds.js';
 
-const PEOPLE = ['Francisca Souza', 'José Ribeiro', 'Antônia Lima', 'Raimundo Nonato', 'Maria do Socorro', 'Cícero Alves', 'Ana Cláudia Farias', 'Luiz Gonzaga Neto'];
+const PEOPLE = [
+  'Francisca Souza',
+  'José Ribeiro',
+  'Antônia Lima',
+  'Raimundo Nonato',
+  'Maria do Socorro',
+  'Cícero Alves',
+  'Ana Cláudia Farias',
+  'Luiz Gonzaga Neto',
+];
 const COMMENTS = [
   'Pizza chegou quentinha e muito saborosa!',
   'Demorou um pouco, mas valeu a pena.',
@@ -10,7 +19,10 @@ const COMMENTS = [
   'Muito bom, peço toda semana.',
   '',
 ];
-const REPLIES = ['Obrigado pela preferência, volte sempre!', 'Pedimos desculpas pelo atraso, já ajustamos nossa entrega.'];
+const REPLIES = [
+  'Obrigado pela preferência, volte sempre!',
+  'Pedimos desculpas pelo atraso, já ajustamos nossa entrega.',
+];
 
 /** Marks per review: product, packing, delivery, cost-benefit (the second gives 14, rating 3.5). */
 const MARKS: Array<[number, number, number, number]> = [
@@ -32,7 +44,7 @@ export function seedReviews(db: Database.Database): void {
     for (let i = 0; i < count; i++) {
       const k = shop * 7 + i * 3;
       const marks = MARKS[(shop + i) % MARKS.length];
-      const year = 2017 + ((k + i) % 10);
+      const year = 2017 + ((k + i) % 9);
       const date = `${year}-${String((k % 12) + 1).padStart(2, '0')}-${String((k % 27) + 1).padStart(2, '0')} ${String(11 + (k % 12)).padStart(2, '0')}:${String((k * 13) % 60).padStart(2, '0')}:00`;
       const reply = i % 3 === 1 ? REPLIES[(shop + i) % REPLIES.length] : null;
       review.run(
@@ -59,5 +71,9 @@ const TERMS = `<p><b>Termos e Condições de Uso</b></p>
 <p>Dúvidas? Escreva para <a href="mailto:contato@velaroz.com.br">contato@velaroz.com.br</a>.</p>`;
 
 export function seedContents(db: Database.Database): void {
-  db.prepare('INSERT INTO contents (page, title, Content) VALUES (?, ?, ?)').run(TERMS_PAGE, 'Termos e Condições de Uso', TERMS);
+  db.prepare('INSERT INTO contents (page, title, Content) VALUES (?, ?, ?)').run(
+    TERMS_PAGE,
+    'Termos e Condições de Uso',
+    TERMS,
+  );
 }

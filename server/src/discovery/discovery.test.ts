@@ -19,12 +19,18 @@ describe('neighbourhood lookup', () => {
     ['%u escapes', 'S%u00E3o%20Gon%u00E7alo%20do%20Amarante'],
     ['UTF-8 escapes', 'S%C3%A3o%20Gon%C3%A7alo%20do%20Amarante'],
   ])('reads a city name sent with %s', async (_name, city) => {
-    expect(await get(`buscarbairros/CE/${city}`)).toEqual([{ Bairro: 'Centro' }, { Bairro: 'Pecém' }, { Bairro: 'Taíba' }]);
+    expect(await get(`buscarbairros/CE/${city}`)).toEqual([
+      { Bairro: 'Centro' },
+      { Bairro: 'Pecém' },
+      { Bairro: 'Taíba' },
+    ]);
   });
 
   it('leaves other paths and the query untouched when rewriting', () => {
     expect(latin1Path('/api/app/getcities?uf=%E3')).toBe('/api/app/getcities?uf=%E3');
-    expect(latin1Path('/api/app/buscarbairros/CE/Quixad%E1?x=%E1')).toBe('/api/app/buscarbairros/CE/Quixad%C3%A1?x=%E1');
+    expect(latin1Path('/api/app/buscarbairros/CE/Quixad%E1?x=%E1')).toBe(
+      '/api/app/buscarbairros/CE/Quixad%C3%A1?x=%E1',
+    );
   });
 
   it('answers an empty list for a city of another state', async () => {
@@ -48,7 +54,8 @@ describe('shops of a neighbourhood', () => {
 
   it('lists only shops that deliver there, each with its fee for that neighbourhood', async () => {
     const aldeota = (await get('shops/city/Fortaleza/neighborhood/Aldeota/')).shops as Array<Record<string, unknown>>;
-    const unserved = (await get(`shops/city/Fortaleza/neighborhood/${encodeURIComponent(UNSERVED_NEIGHBORHOOD)}/`)).shops;
+    const unserved = (await get(`shops/city/Fortaleza/neighborhood/${encodeURIComponent(UNSERVED_NEIGHBORHOOD)}/`))
+      .shops;
     expect(ids(aldeota as Array<{ id: number }>)).toContain(SHOP.pizzaHighest);
     expect(ids(unserved)).not.toContain(SHOP.pizzaHighest);
     const fee = t.deps.db

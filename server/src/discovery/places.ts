@@ -63,5 +63,10 @@ export function latin1Path(url: string): string {
   const q = url.indexOf('?');
   const path = q < 0 ? url : url.slice(0, q);
   const rest = q < 0 ? '' : url.slice(q);
-  return path.split('/').map((seg) => encodeURIComponent(decodeSegment(seg))).join('/') + rest;
+  return (
+    path
+      .split('/')
+      .map((seg) => encodeURIComponent(decodeSegment(seg)))
+      .join('/') + rest
+  );
 }

@@ -69,7 +69,11 @@ export function shopProducts(db: Database.Database, idcompany: number): Array<Re
 }
 
 /** The shop-detail answer, or undefined for an unknown shop. */
-export function shopDetail(db: Database.Database, idcompany: number, origin: string): Record<string, unknown> | undefined {
+export function shopDetail(
+  db: Database.Database,
+  idcompany: number,
+  origin: string,
+): Record<string, unknown> | undefined {
   const s = db.prepare('SELECT * FROM shops WHERE id = ?').get(idcompany) as ShopRow | undefined;
   if (!s) return undefined;
   const isOpen = JSON.parse(s.is_open) as unknown;

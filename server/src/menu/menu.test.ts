@@ -42,7 +42,9 @@ describe('shop detail', () => {
     const traditional = products.find((p: { id: number }) => p.id === PRODUCT.pizzaTraditional);
     const large = traditional.sizes.find((s: { half: number }) => s.half === 3);
     // A second flavour may come from another pizza product at the same size id.
-    expect((await get(`varieties/product/${PRODUCT.pizzaSpecial}/size/${large.value}`)).varieties.length).toBeGreaterThan(0);
+    expect(
+      (await get(`varieties/product/${PRODUCT.pizzaSpecial}/size/${large.value}`)).varieties.length,
+    ).toBeGreaterThan(0);
   });
 
   it('rates the shop as the average of total / 4 over its reviews', async () => {
@@ -67,13 +69,17 @@ describe('reviews', () => {
 
 describe('delivery fees of a shop', () => {
   it("lists the fees of the customer's city", async () => {
-    const { valuedelivery } = await get(`deliveryvalue/company/${SHOP.pizzaHighest}/neighborhood/all/city/Fortaleza/state/CE`);
+    const { valuedelivery } = await get(
+      `deliveryvalue/company/${SHOP.pizzaHighest}/neighborhood/all/city/Fortaleza/state/CE`,
+    );
     expect(valuedelivery.length).toBeGreaterThan(1);
     for (const f of valuedelivery) expect(f.Cidade).toBe('Fortaleza');
   });
 
   it('falls back to the whole list of a shop that does not reach that city', async () => {
-    const { valuedelivery } = await get(`deliveryvalue/company/${SHOP.pizzaHighest}/neighborhood/all/city/Crato/state/CE`);
+    const { valuedelivery } = await get(
+      `deliveryvalue/company/${SHOP.pizzaHighest}/neighborhood/all/city/Crato/state/CE`,
+    );
     expect(valuedelivery.length).toBeGreaterThan(0);
   });
 });

@@ -54,7 +54,10 @@ export function blockAnswer(mode: BlockMode): BlockAnswer {
     case 'userblocked':
       return answer(USER_BLOCKED);
     case 'update':
-      return answer({ block_status: 'pending', block_reason: 'update', block_reasontext: 'Nova versão disponível.' }, true);
+      return answer(
+        { block_status: 'pending', block_reason: 'update', block_reasontext: 'Nova versão disponível.' },
+        true,
+      );
     case 'critical':
       return answer(
         {

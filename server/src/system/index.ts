@@ -21,7 +21,15 @@ export const systemPlugin: FastifyPluginAsync<{ deps: ServerDeps }> = async (app
     }
     db.prepare(
       'INSERT INTO suggestions (type, fullname, shop_name, email, cel, cnpj, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(type, field('fullname'), field('shop_name'), field('email'), field('cel'), field('cnpj'), deps.now().toISOString());
+    ).run(
+      type,
+      field('fullname'),
+      field('shop_name'),
+      field('email'),
+      field('cel'),
+      field('cnpj'),
+      deps.now().toISOString(),
+    );
     return { success: true, message: 'Sugestão recebida.' };
   });
 

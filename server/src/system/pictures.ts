@@ -2,7 +2,18 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ServerDeps } from '../deps.js';
 
 // Simple pictures drawn on the fly, the same for the same name every time.
-const PALETTE = ['#e63946', '#f4a261', '#2a9d8f', '#264653', '#e76f51', '#8d5a97', '#3a86ff', '#ff006e', '#588157', '#bc6c25'];
+const PALETTE = [
+  '#e63946',
+  '#f4a261',
+  '#2a9d8f',
+  '#264653',
+  '#e76f51',
+  '#8d5a97',
+  '#3a86ff',
+  '#ff006e',
+  '#588157',
+  '#bc6c25',
+];
 
 function hash(s: string): number {
   let h = 2166136261;
@@ -16,7 +27,12 @@ function escapeXml(s: string): string {
 
 function initials(name: string): string {
   const words = name.split(/[\s&-]+/).filter((w) => w.length > 2 || /^[A-Z]/.test(w));
-  return (words.slice(0, 2).map((w) => w[0]).join('') || name.slice(0, 2)).toUpperCase();
+  return (
+    words
+      .slice(0, 2)
+      .map((w) => w[0])
+      .join('') || name.slice(0, 2)
+  ).toUpperCase();
 }
 
 export function svgPicture(label: string, seed: string, width: number, height: number, big: string): string {
@@ -50,7 +66,11 @@ export const picturesPlugin: FastifyPluginAsync<{ deps: ServerDeps }> = async (a
     let svg: string | undefined;
     if (kind === 'logos' || kind === 'covers') {
       const name = Number.isInteger(n) ? shopName(n) : undefined;
-      if (name) svg = kind === 'logos' ? svgPicture('', `logo${n}`, 200, 200, initials(name)) : svgPicture(name, `cover${n}`, 800, 400, initials(name));
+      if (name)
+        svg =
+          kind === 'logos'
+            ? svgPicture('', `logo${n}`, 200, 200, initials(name))
+            : svgPicture(name, `cover${n}`, 800, 400, initials(name));
     } else if (kind === 'products') {
       const name = Number.isInteger(n) ? varietyName(n) : undefined;
       if (name) svg = svgPicture(name, `product${n}`, 300, 300, initials(name));

@@ -14,7 +14,8 @@ export async function registerWebApp(app: FastifyInstance, dir: string): Promise
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0];
-    const isPage = request.method === 'GET' && !url.startsWith('/api/') && !url.startsWith('/static/') && !path.extname(url);
+    const isPage =
+      request.method === 'GET' && !url.startsWith('/api/') && !url.startsWith('/static/') && !path.extname(url);
     if (!isPage) return reply.code(404).send({ error: 'Não encontrado' });
     if (!built) return reply.code(404).type('text/html; charset=utf-8').send(NOT_BUILT);
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html');
