@@ -1,6 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { exposeContext, expectPath, openMenu, pressBack, snap, storeLocation, visible } from './helpers';
 
+interface PopupUi {
+  popup(o: { title: string; text: string; buttons: { text: string }[] }): { closed: Promise<string | null> };
+}
+
 const VISITOR_ENTRIES = [
   'Alterar localização',
   'Bora pedir?',
@@ -58,6 +62,20 @@ test('menu entries open their screens and a pop-up overlay comes and goes', asyn
   await snap(page, 'delivery-terms-popup');
   await pressBack(page);
   await expect(alert).toHaveCount(0);
+
+  // Pop-ups stack: the top one closes first and the one below shows again; closing reports the button.
+  const pressed = page.evaluate(() => {
+    const ui = (window as unknown as { __velaroz: { ctx: { ui: PopupUi } } }).__velaroz.ctx.ui;
+    const below = ui.popup({ title: 'Primeiro', text: 'Embaixo', buttons: [{ text: 'Ok' }] });
+    ui.popup({ title: 'Segundo', text: 'Em cima', buttons: [{ text: 'Fechar' }] });
+    return below.closed;
+  });
+  await expect(alert).toHaveCount(2);
+  await pressBack(page);
+  await expect(alert).toHaveCount(1);
+  await expect(alert).toContainText('Primeiro');
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  expect(await pressed).toBe('Ok');
 
   // The loading overlay appears only once show has been in force for 500 ms.
   await page.evaluate(() => (window as unknown as { __velaroz: { ctx: { ui: { loading: { show(): void } } } } }).__velaroz.ctx.ui.loading.show());
