@@ -25,7 +25,10 @@ async function pick(page: Page, picker: string, entry: string, shot?: string): P
     await page.waitForTimeout(SHEET_MOTION_MS);
     await snap(page, shot);
   }
-  await sheet.locator('.picker-row').filter({ hasText: new RegExp(`^\\s*${entry}\\s*$`) }).click();
+  await sheet
+    .locator('.picker-row')
+    .filter({ hasText: new RegExp(`^\\s*${entry}\\s*$`) })
+    .click();
 }
 
 async function chooseLocation(page: Page, city: string, bairro: string, shot?: string): Promise<void> {
@@ -90,6 +93,7 @@ test('choose a location, browse the shop list and come back to it after a restar
   await shown(page, '.open-search').click();
   const sheet = shown(page, 'ion-modal.search-sheet');
   await expect(sheet.getByText('Eaiii, ta com fome de que?')).toBeVisible();
+  await expect(sheet.locator('.search-field input')).toBeFocused();
   await sheet.locator('.search-field input').fill('pizz');
   await page.waitForTimeout(SHEET_MOTION_MS);
   await snap(page, '06-search-sheet');
@@ -102,6 +106,12 @@ test('choose a location, browse the shop list and come back to it after a restar
   for (const text of await shown(page, '.shop-card').allTextContents()) expect(text.toLowerCase()).toContain('pizz');
   await expect(shown(page, '.list-count')).toContainText(String(total));
   await snap(page, '07-search-results');
+
+  // "Ver todas" drops the search and loads every shop again.
+  await shown(page, '.chip-all').click();
+  await expect(shown(page, '.shop-card')).toHaveCount(Math.min(30, total));
+  await expect(shown(page, '.chip-all')).toHaveCount(0);
+  await expect(shown(page, '.chip-offers')).toBeVisible();
 
   // Restart: a new page with the same storage lands on the shop list at once.
   await page.close();
@@ -123,7 +133,8 @@ test('shows markup in shop categories formatted and without active content', asy
     id: 1,
     name: 'Loja Marcada',
     logo: '/logos/1.svg',
-    category: '<b>Pizzas</b> <img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">x</a>',
+    category:
+      '<b>Pizzas</b> <img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">x</a>',
     is_open: 1,
     valuedelivery: 3.5,
     deliverytime: '40',

@@ -71,9 +71,13 @@ test('menu entries open their screens and a pop-up overlay comes and goes', asyn
     return below.closed;
   });
   await expect(alert).toHaveCount(2);
+  await expect(alert.filter({ hasText: 'Primeiro' })).toBeHidden();
+  await expect(alert.filter({ hasText: 'Segundo' })).toBeVisible();
+  await snap(page, 'stacked-popups');
   await pressBack(page);
   await expect(alert).toHaveCount(1);
   await expect(alert).toContainText('Primeiro');
+  await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: 'Ok' }).click();
   expect(await pressed).toBe('Ok');
 
@@ -114,4 +118,22 @@ test('a blocked answer at start opens the block screen with the update and the m
   await expect(visible(menu.getByText('Ação necessária'))).toBeVisible();
   await visible(menu.getByText('Bora pedir?')).click();
   await expectPath(page, '/app/shops');
+});
+
+test('going offline shows the no-internet banner and coming back hides it', async ({ page, context }) => {
+  await storeLocation(page);
+  await page.goto('/');
+  await expectPath(page, '/app/shops');
+  const banner = page.getByText('Você está sem internet. Estamos tentando reconectar');
+  await expect(banner).toHaveCount(0);
+  await context.setOffline(true);
+  await expect(banner).toBeVisible();
+  await snap(page, 'offline-banner');
+  // Offline, a menu entry changes nothing and shows nothing.
+  const menu = await openMenu(page);
+  await visible(menu.getByText('Termos de uso')).click();
+  await expectPath(page, '/app/shops');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(banner).toHaveCount(0);
 });

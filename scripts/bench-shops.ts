@@ -13,13 +13,61 @@ import { CARDS_AFTER_ALL_SHOPS_MS } from '../src/discovery/shopsCtrl';
 
 const SHOP_COUNT = 2000;
 const COLD_RUNS = 7;
-const KEYSTROKES = ['p', 'pi', 'piz', 'pizz', 'pizza', 'pizz', 'piz', 'pi', 'p', 'b', 'bu', 'bur', 'burg', 'burger', 'x', 'xy', '1', '12', 'sa', 'sab'];
-const LOCATION: Record<string, string> = { estado: 'CE', cidade: 'Fortaleza', bairro: 'Aldeota', cidadeUF: 'Fortaleza-CE' };
+const KEYSTROKES = [
+  'p',
+  'pi',
+  'piz',
+  'pizz',
+  'pizza',
+  'pizz',
+  'piz',
+  'pi',
+  'p',
+  'b',
+  'bu',
+  'bur',
+  'burg',
+  'burger',
+  'x',
+  'xy',
+  '1',
+  '12',
+  'sa',
+  'sab',
+];
+const LOCATION: Record<string, string> = {
+  estado: 'CE',
+  cidade: 'Fortaleza',
+  bairro: 'Aldeota',
+  cidadeUF: 'Fortaleza-CE',
+};
 /** Makes the built app expose its context on `window.__velaroz` (see main.ts). */
 const RUN_FLAG = 'velaroz:e2e';
 
-const NAMES = ['Pizzaria', 'Burger', 'Sushi', 'Açaí', 'Lanches', 'Pastelaria', 'Churrascaria', 'Sorveteria', 'Tapiocaria', 'Padaria'];
-const CATEGORIES = ['<b>Pizzas</b>', 'Hambúrgueres', 'Japonesa', 'Açaí', 'Lanches', 'Pastéis', 'Carnes', 'Sorvetes', 'Regional', 'Padaria'];
+const NAMES = [
+  'Pizzaria',
+  'Burger',
+  'Sushi',
+  'Açaí',
+  'Lanches',
+  'Pastelaria',
+  'Churrascaria',
+  'Sorveteria',
+  'Tapiocaria',
+  'Padaria',
+];
+const CATEGORIES = [
+  '<b>Pizzas</b>',
+  'Hambúrgueres',
+  'Japonesa',
+  'Açaí',
+  'Lanches',
+  'Pastéis',
+  'Carnes',
+  'Sorvetes',
+  'Regional',
+  'Padaria',
+];
 
 function fakeShops(n: number): unknown[] {
   const shops = [];
@@ -96,7 +144,14 @@ async function main(): Promise<void> {
   execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
     stdio: 'ignore',
   });
-  const settings = { ...loadSettings({}), dataDir: ':memory:', staticDir: outDir, logger: false, port: 0, host: '127.0.0.1' };
+  const settings = {
+    ...loadSettings({}),
+    dataDir: ':memory:',
+    staticDir: outDir,
+    logger: false,
+    port: 0,
+    host: '127.0.0.1',
+  };
   const server = await buildServer(settings);
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
@@ -114,9 +169,15 @@ async function main(): Promise<void> {
       await page.context().close();
     }
     console.log(`shops fed to the list:        ${SHOP_COUNT}`);
-    console.log(`cold start to first cards:    median ${median(cold).toFixed(0)} ms  (runs: ${cold.map((x) => x.toFixed(0)).join(', ')})`);
-    console.log(`  (includes the ${CARDS_AFTER_ALL_SHOPS_MS} ms the list waits after the answer before showing its cards)`);
-    console.log(`search keystroke to render:   median ${median(keys).toFixed(1)} ms  (max ${Math.max(...keys).toFixed(1)} ms over ${keys.length})`);
+    console.log(
+      `cold start to first cards:    median ${median(cold).toFixed(0)} ms  (runs: ${cold.map((x) => x.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  (includes the ${CARDS_AFTER_ALL_SHOPS_MS} ms the list waits after the answer before showing its cards)`,
+    );
+    console.log(
+      `search keystroke to render:   median ${median(keys).toFixed(1)} ms  (max ${Math.max(...keys).toFixed(1)} ms over ${keys.length})`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -19,7 +19,7 @@ import { createIonicUi } from './core/ionicUi';
 import { routeRecords } from './core/routes';
 import { createVueRouterPort } from './core/vueRouterPort';
 import { assembleSpine, type Spine } from './core/assemble';
-import { startApp } from './core/startup';
+import { launch, whenReady } from './core/startup';
 import { SPINE } from './core/spineKey';
 import { registerDiscoverySheets } from './discovery/sheets';
 
@@ -29,8 +29,8 @@ async function main(): Promise<void> {
   document.documentElement.style.setProperty('--app-main-color', config.APP_MAINCOLOR);
   const platform = createPlatform(config);
   const { persistent, session } = createStores();
-  // The stored session must be readable before start-up reads it.
-  await persistent.load();
+  // The stored session must be readable before start-up reads it; unreadable storage means a visitor.
+  await persistent.load().catch(() => undefined);
 
   registerDiscoverySheets();
 
@@ -54,14 +54,22 @@ async function main(): Promise<void> {
     router: (hooks) => createVueRouterPort(router, () => app.runWithContext(() => navManager(app)), hooks),
     buildStartSheets: () => ui.buildStartSheets(),
   });
+  const tracker = spine.tracker;
+  // Errors Vue catches never reach the window: report them too, then log them as Vue would.
+  app.config.errorHandler = (err) => {
+    tracker.reportError(err);
+    console.error(err);
+  };
   app.use(router);
   app.provide(APP_CONTEXT, spine.ctx);
   app.provide(SPINE, spine);
 
   exposeForRuns(spine);
   await router.isReady();
+  // Launch steps first, so the menu frame is built over the start values.
+  launch(spine, window);
   app.mount('#app');
-  await startApp(spine, window);
+  await whenReady(spine.ctx);
 }
 
 function navManager(app: ReturnType<typeof createApp>): { canGoBack(deep?: number): boolean } | null {

@@ -2,10 +2,20 @@ import type { AppConfig } from './config';
 import type { Tracker } from './context';
 import type { Analytics } from '../platform/ports';
 
+export const ANALYTICS_LIBRARY_URL = 'https://www.google-analytics.com/analytics.js';
+
 export interface AppTracker extends Tracker {
   /** Start: error reporter, tracker settings, "ec", the first screen view "Home". */
   start(target?: ErrorTarget): void;
   setUserId(id: string | number): void;
+  /** An error caught elsewhere (Vue's error handler): reported like an uncaught one. */
+  reportError(err: unknown): void;
+}
+
+/** "address:line:column" of the first frame of a stack, when there is one. */
+export function stackLocation(stack: string | undefined): string {
+  const m = /\(?((?:https?|file):\/\/[^\s)]+):(\d+):(\d+)\)?/.exec(stack ?? '');
+  return m ? `${m[1]}:${m[2]}:${m[3]}` : '';
 }
 
 /** Where uncaught errors are reported from (the window in the app). */
@@ -36,6 +46,8 @@ export function createTracker(config: AppConfig, analytics: Analytics): AppTrack
       analytics.command('set', 'appInstallerId', 'com.android.vending');
       analytics.command('require', 'ec');
       analytics.command('send', 'screenview', { screenName: 'Home' });
+      // Without a property id there is nowhere to send hits: the commands just wait in the queue.
+      if (config.GA) analytics.load(ANALYTICS_LIBRARY_URL);
     },
     screenView(name) {
       analytics.command('send', 'screenview', name ? { screenName: name } : {});
@@ -43,6 +55,10 @@ export function createTracker(config: AppConfig, analytics: Analytics): AppTrack
     exception,
     setUserId(id) {
       analytics.command('set', 'userId', id);
+    },
+    reportError(err) {
+      const e = err as Error | undefined;
+      exception(`${e?.message ?? String(err)} @ ${stackLocation(e?.stack)}`, false);
     },
   };
 }

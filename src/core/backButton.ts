@@ -65,7 +65,7 @@ function appBackAction(ctx: AppContext): void {
     return;
   }
   root.inSaveState = false;
-  if (!state || !EXIT_SCREENS.has(state)) ctx.nav.back();
+  if (state && !EXIT_SCREENS.has(state) && ctx.nav.canGoBack()) ctx.nav.back();
   verificaFecharApp(ctx, state);
 }
 

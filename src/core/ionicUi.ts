@@ -4,6 +4,7 @@ import type { PopupHandle, PopupOptions, SheetHandle, SheetOptions, Ui } from '.
 import { createLoadingOverlay, type LoadingOverlay } from './loading';
 import { popupBodyMarkup, textMarkup } from './popupBody';
 import { sheetComponent, sheetDef, startSheetNames } from './sheets';
+import { sheetAnimations } from './sheetAnimations';
 
 export { registerSheet } from './sheets';
 
@@ -13,6 +14,7 @@ export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
 /** Extra room below a focused multi-line field inside a pop-up, above the keyboard. */
 export const POPUP_FIELD_SCROLL_EXTRA = 50;
+const POPUP_COVERED_CLASS = 'popup-covered';
 
 interface PopupEntry {
   el: HTMLIonAlertElement | null;
@@ -34,6 +36,7 @@ export interface StartSheetState {
   cssClass?: string;
   onHidden: (() => void) | null;
   allowDismiss: boolean;
+  animation?: 'slide-up' | 'slide-down';
 }
 
 export interface IonicUi extends Ui {
@@ -68,6 +71,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     const gone = () => {
       const i = popups.indexOf(entry);
       if (i >= 0) popups.splice(i, 1);
+      showOnlyTopPopup();
       resolveClosed(pressed);
     };
     const buttons = opts.buttons.map((b) => ({
@@ -95,9 +99,16 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
           return;
         }
         await el.present();
+        showOnlyTopPopup();
       })
       .catch(gone);
     return { closed, close: () => closePopup(entry) };
+  }
+
+  // A pop-up covers the ones below it; they show again when it closes.
+  function showOnlyTopPopup(): void {
+    const shown = popups.filter((p) => p.el);
+    shown.forEach((p, i) => p.el!.classList.toggle(POPUP_COVERED_CLASS, i < shown.length - 1));
   }
 
   function closePopup(entry: PopupEntry): void {
@@ -131,7 +142,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
         },
       };
       entry = { name, handle, locked };
-      Object.assign(start, { open: true, locked, props: opts.props ?? {}, allowDismiss: false });
+      Object.assign(start, { open: true, locked, props: opts.props ?? {}, allowDismiss: false, animation: opts.animation ?? def.animation });
       start.onHidden = () => {
         start.onHidden = null;
         sheetGone(entry);
@@ -148,6 +159,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
       backdropDismiss: !locked,
       canDismiss: async () => allowDismiss,
       cssClass: ['app-sheet', def.cssClass ?? ''].filter(Boolean),
+      ...sheetAnimations(opts.animation ?? def.animation),
     });
     const handle: SheetHandle = {
       name,

@@ -9,6 +9,8 @@ export interface SheetDef {
   /** Ignores the back button and backdrop taps (login, registration, checkout). */
   locked?: boolean;
   cssClass?: string;
+  /** Opening style: slides up (default) or down. */
+  animation?: 'slide-up' | 'slide-down';
 }
 
 /**

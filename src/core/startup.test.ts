@@ -4,6 +4,7 @@ import { ok } from '../platform/fake';
 import { launch, startApp } from './startup';
 import { AppCtrl } from './appCtrl';
 import { OFFLINE_POPUP } from './navigation';
+import { registerBackButton } from './backButton';
 
 const LOCATION = { estado: 'CE', cidade: 'Fortaleza', bairro: 'Aldeota' };
 const unblocked = { block_info: { block_status: 'ok', block_iscritical: 'N', block_reason: '' } };
@@ -39,24 +40,28 @@ describe('start-up', () => {
     expect(ctx.fakes.platform.transport.requests[0].url).toContain('app/checkappisblock?user_id=null');
   });
 
-  it('stored complete location: the shop list first; a blocked answer then opens the block screen and the menu entry', async () => {
+  it.each([
+    ['blocked', blocked, '/app/shops'],
+    ['critical', critical, '/app/appblock'],
+  ])('stored complete location: the shop list first; a %s answer after the platform step opens the block screen', async (_n, answer, afterLeaving) => {
     const ctx = beforeStart({ stored: LOCATION, platform: { manualReady: true } });
     const check = ctx.fakes.platform.transport.hold('checkappisblock');
-    // The guards' own checks: blocked but not critical, so they send nobody anywhere.
-    ctx.fakes.platform.transport.on('checkappisblock', ok(blocked));
+    // The guard's check of the platform step finds no block; later checks answer the same as the first.
+    ctx.fakes.platform.transport.once('checkappisblock', ok(unblocked));
+    ctx.fakes.platform.transport.on('checkappisblock', ok(answer));
     const started = startApp(ctx.spine);
     ctx.fakes.platform.device.makeReady();
     await started;
     expect(ctx.fakes.router.currentPath).toBe('/app/shops');
 
-    check.answer(ok(blocked));
+    check.answer(ok(answer));
     await flush();
     expect(ctx.fakes.router.currentPath).toBe('/app/appblock');
     expect(AppCtrl(ctx).entries.value.map((e) => e.label)).toContain('Ação necessária');
-    // Not critical: the customer may leave it through the menu.
+    // Leaving through the menu: allowed unless the block is critical.
     ctx.ops.goto('/app/shops');
     await flush();
-    expect(ctx.fakes.router.currentPath).toBe('/app/shops');
+    expect(ctx.fakes.router.currentPath).toBe(afterLeaving);
   });
 
   it.each([
@@ -133,11 +138,12 @@ describe('guards', () => {
     expect(ctx.fakes.ui.popups).toHaveLength(0);
   });
 
-  it('offline: back on a screen with history is refused with the pop-up', async () => {
+  it('offline: the back button on a screen with history is refused with the pop-up', async () => {
     const ctx = running();
+    registerBackButton(ctx);
     ctx.ops.goto('/app/tofuse');
     ctx.root.online = false;
-    ctx.spine.router.back();
+    ctx.fakes.platform.backButton.press();
     expect(ctx.fakes.router.currentPath).toBe('/app/tofuse');
     const p = ctx.fakes.ui.topPopup();
     expect(p && { title: p.title, text: p.text, buttons: p.buttons }).toEqual({

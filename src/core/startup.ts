@@ -6,6 +6,7 @@ import { isLocationComplete, readLocation } from './stores/location';
 import { registerBackButton } from './backButton';
 import { startPush } from './push';
 import { defineShareAnywhere } from './spineOps';
+import { routeLinksToBrowser } from './externalLinks';
 import type { Spine } from './assemble';
 import { APPBLOCK_PATH, FIND_LOCATION_PATH, SHOPS_PATH } from './screenTable';
 
@@ -45,8 +46,9 @@ export function launch(spine: Spine, errorTarget?: Parameters<Spine['tracker']['
   );
 }
 
-/** The phone's device layer is ready: the status bar. */
+/** The phone's device layer is ready: the status bar, and links go to the in-app browser. */
 export async function deviceReady(ctx: AppContext): Promise<void> {
+  if (typeof document !== 'undefined') routeLinksToBrowser(document, ctx.platform.browser);
   try {
     await ctx.platform.statusBar.configure({ overlay: false, backgroundColor: ctx.config.APP_MAINCOLOR, lightText: true });
   } catch {
@@ -77,10 +79,15 @@ export async function platformReady(ctx: AppContext): Promise<void> {
   defineShareAnywhere(ctx);
 }
 
+/** The phases after launch: device layer ready, then platform ready. */
+export async function whenReady(ctx: AppContext): Promise<void> {
+  await ctx.platform.device.ready();
+  await deviceReady(ctx);
+  await platformReady(ctx);
+}
+
 /** The three phases in their order; resolves once the platform-ready steps have run. */
 export async function startApp(spine: Spine, errorTarget?: Parameters<Spine['tracker']['start']>[0]): Promise<void> {
   launch(spine, errorTarget);
-  await spine.ctx.platform.device.ready();
-  await deviceReady(spine.ctx);
-  await platformReady(spine.ctx);
+  await whenReady(spine.ctx);
 }

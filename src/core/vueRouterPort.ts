@@ -34,7 +34,9 @@ export function createVueRouterPort(
   });
   return {
     push(path) {
-      void router.push(path);
+      // Leaving the blank start page replaces it, so back never returns to it.
+      if (router.currentRoute.value.name === 'start') void router.replace(path);
+      else void router.push(path);
     },
     back() {
       router.back();

@@ -152,7 +152,9 @@ describe('location choice', () => {
     const c = setUp();
     ctx.fakes.platform.transport.on('buscarbairros', ok([{ Bairro: 'Centro' }]));
     await settle();
-    await c.cidadeSelect();
+    // A double tap on the picker opens one sheet only.
+    await Promise.all([c.cidadeSelect(), c.cidadeSelect()]);
+    expect(ctx.fakes.ui.openSheets()).toHaveLength(1);
     picker().pick(1);
     await settle();
     await c.bairrosSelect();

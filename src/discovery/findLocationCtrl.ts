@@ -52,6 +52,20 @@ export function findLocationCtrl(ctx: AppContext): FindLocationCtrl {
     state.cityLabel = CITY_LABEL;
   }
 
+  // A quick double tap on a picker must not stack two sheets.
+  let opening = false;
+
+  async function openPicker(props: PickerSheetProps, gone: () => void): Promise<SheetHandle> {
+    opening = true;
+    try {
+      const handle = await ui.openSheet(LOCATION_PICKER_SHEET, { props: { ...props } });
+      void handle.hidden.then(gone);
+      return handle;
+    } finally {
+      opening = false;
+    }
+  }
+
   function hideSheet(handle: SheetHandle | null): void {
     if (handle) void handle.hide();
   }
@@ -69,7 +83,6 @@ export function findLocationCtrl(ctx: AppContext): FindLocationCtrl {
         root.bairro_selected = true;
         state.bairroLabel = BAIRRO_LABEL;
         hideSheet(citySheet);
-        citySheet = null;
         ui.loading.hide();
       },
       () => ui.loading.hide(),
@@ -78,7 +91,6 @@ export function findLocationCtrl(ctx: AppContext): FindLocationCtrl {
 
   function bairroStep(entry: BairroEntry): void {
     hideSheet(bairroSheet);
-    bairroSheet = null;
     root.location_found = true;
     root.changeLocation = false;
     state.bairroLabel = entry.Bairro;
@@ -96,7 +108,8 @@ export function findLocationCtrl(ctx: AppContext): FindLocationCtrl {
       },
       close: () => hideSheet(citySheet),
     };
-    citySheet = await ui.openSheet(LOCATION_PICKER_SHEET, { props: { ...props } });
+    if (citySheet || opening) return;
+    citySheet = await openPicker(props, () => (citySheet = null));
   }
 
   async function bairrosSelect(): Promise<void> {
@@ -110,7 +123,8 @@ export function findLocationCtrl(ctx: AppContext): FindLocationCtrl {
       },
       close: () => hideSheet(bairroSheet),
     };
-    bairroSheet = await ui.openSheet(LOCATION_PICKER_SHEET, { props: { ...props } });
+    if (bairroSheet || opening) return;
+    bairroSheet = await openPicker(props, () => (bairroSheet = null));
   }
 
   return {

@@ -61,9 +61,7 @@ export function shopCardView(shop: ShopSummary, staticUrl: string, index = 0): S
   const open = isOpen(shop);
   const threshold = toAmount(shop.isenta_entrega);
   const rating = toAmount(shop.rating);
-  const periods = Array.isArray(shop.hours)
-    ? shop.hours.map(periodText).filter((t): t is string => t !== null)
-    : [];
+  const periods = Array.isArray(shop.hours) ? shop.hours.map(periodText).filter((t): t is string => t !== null) : [];
   return {
     key: `${index}:${String(offer ? shop.idshop : shop.id)}`,
     offer,

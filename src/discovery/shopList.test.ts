@@ -5,8 +5,21 @@ import type { ShopSummary } from './types';
 const shops: ShopSummary[] = [
   { id: 1, name: 'Sabor Nordestino', category: 'Regional', is_open: 0, valuedelivery: 4 },
   { id: 2, name: 'Bella Napoli', category: '<b>Pizzas</b>, Massas', is_open: 1, rating: 4.5 },
-  { id: 3, name: 'Açaí do Porto', category: 'Açaí', is_open: 'offline', hours: [{ opens: '08:00:00', closes: '12:30:00' }] },
-  { id: 4, name: 'Burger House', category: 'Lanches', is_open: '1', deliverytime: '35 min', extra: { tags: ['smash', 'artesanal'] } },
+  {
+    id: 3,
+    name: 'Açaí do Porto',
+    category: 'Açaí',
+    is_open: 'offline',
+    hours: [{ opens: '08:00:00', closes: '12:30:00' }],
+  },
+  {
+    id: 4,
+    name: 'Burger House',
+    category: 'Lanches',
+    is_open: '1',
+    deliverytime: '35 min',
+    extra: { tags: ['smash', 'artesanal'] },
+  },
 ];
 
 const ids = (list: ShopSummary[]) => list.map((s) => s.id);

@@ -9,7 +9,8 @@ const SEP = '\u0000';
 function collect(value: unknown, out: string[], seen: Set<object>): void {
   if (value === null || value === undefined) return;
   if (typeof value === 'string') out.push(value);
-  else if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') out.push(String(value));
+  else if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    out.push(String(value));
   else if (typeof value === 'object') {
     if (seen.has(value)) return;
     seen.add(value);
@@ -52,7 +53,10 @@ export function filterBySearch<T extends object>(list: readonly T[], search: str
 }
 
 /** Matching shops, open ones first, order kept within each group. */
-export function orderedMatches(list: readonly ShopSummary[] | null | undefined, search: string | null | undefined): ShopSummary[] {
+export function orderedMatches(
+  list: readonly ShopSummary[] | null | undefined,
+  search: string | null | undefined,
+): ShopSummary[] {
   if (!list) return [];
   const open: ShopSummary[] = [];
   const others: ShopSummary[] = [];

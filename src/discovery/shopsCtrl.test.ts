@@ -31,7 +31,15 @@ async function enterShops(shops: ShopSummary[] | null, stored: Record<string, st
   ctx = createTestContext({ stored });
   replies = { all: shops === null ? {} : { shops }, offers: { shops: [] } };
   transport().on('shops/city/', (req) => ok(req.url.endsWith('discount=true') ? replies.offers : replies.all));
-  transport().on('categories/city/', ok({ categories: [{ id: 3, name: 'Pizzas' }, { id: 1, name: 'Lanches' }] }));
+  transport().on(
+    'categories/city/',
+    ok({
+      categories: [
+        { id: 3, name: 'Pizzas' },
+        { id: 1, name: 'Lanches' },
+      ],
+    }),
+  );
   const c = shopsCtrl(ctx);
   c.build?.();
   c.beforeEnter?.();
@@ -168,7 +176,11 @@ describe('shop list', () => {
     c.offersLoad();
     await settle();
     const popup = ctx.fakes.ui.topPopup();
-    expect(popup).toMatchObject({ title: 'Opsss!', text: 'Não encontramos nenhuma oferta em sua região.', buttons: ['Fechar'] });
+    expect(popup).toMatchObject({
+      title: 'Opsss!',
+      text: 'Não encontramos nenhuma oferta em sua região.',
+      buttons: ['Fechar'],
+    });
     expect(c.state.list).toBe(before);
     expect(c.cards).toHaveLength(5);
     expect(c.showAllButton).toBe(true);

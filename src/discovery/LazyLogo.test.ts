@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import LazyLogo from './LazyLogo.vue';
+
+/** An IntersectionObserver the test drives by hand. */
+class StubObserver {
+  static last: StubObserver | null = null;
+  constructor(private readonly callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+    StubObserver.last = this;
+  }
+  observe(): void {}
+  disconnect(): void {}
+  enter(): void {
+    this.callback([{ isIntersecting: true }]);
+  }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  StubObserver.last = null;
+});
+
+describe('shop logo', () => {
+  it('is not fetched before it comes into view, and shows a spinner until it has loaded', async () => {
+    vi.stubGlobal('IntersectionObserver', StubObserver);
+    const w = mount(LazyLogo, { props: { src: 'http://s.test/static/logos/1.svg' } });
+    expect(w.find('img').exists()).toBe(false);
+    expect(w.find('ion-spinner').exists()).toBe(true);
+
+    StubObserver.last!.enter();
+    await w.vm.$nextTick();
+    const img = w.find('img');
+    expect(img.attributes('src')).toBe('http://s.test/static/logos/1.svg');
+    expect(img.attributes('loading')).toBe('lazy');
+    expect(w.find('ion-spinner').exists()).toBe(true);
+
+    await img.trigger('load');
+    expect(w.find('ion-spinner').exists()).toBe(false);
+  });
+
+  it.each([
+    ['a logo that fails to load', 'http://s.test/missing.svg', true],
+    ['a shop without a logo', '', false],
+  ])('shows the placeholder instead of a spinner for %s', async (_, src, triggerError) => {
+    const w = mount(LazyLogo, { props: { src } });
+    await w.vm.$nextTick();
+    if (triggerError) await w.find('img').trigger('error');
+    expect(w.find('ion-spinner').exists()).toBe(false);
+    expect(w.find('img').exists()).toBe(false);
+    expect(w.find('.lazy-logo-fallback').exists()).toBe(true);
+  });
+});
