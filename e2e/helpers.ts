@@ -55,11 +55,13 @@ export async function expectPath(page: Page, pathname: string): Promise<void> {
 /** Opens the side menu with the menu button of the screen on view. */
 export async function openMenu(page: Page): Promise<Locator> {
   const menu = page.locator('ion-menu');
-  const opened = menu.evaluate(
-    (m) => new Promise<void>((resolve) => m.addEventListener('ionDidOpen', () => resolve(), { once: true })),
-  );
-  await visible(page.locator('ion-menu-button')).first().click();
-  await opened;
+  const isOpen = () => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
+  // A tap during a page transition can be ignored by the menu: tap again until it is open.
+  await expect(async () => {
+    if (!(await isOpen())) await visible(page.locator('ion-menu-button')).first().click();
+    await expect.poll(isOpen, { timeout: 2000 }).toBe(true);
+  }).toPass({ timeout: 15_000 });
+  await expect(menu.locator('ion-content')).toBeVisible();
   return menu;
 }
 
