@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import http from 'node:http';
 import Fastify from 'fastify';
 import { createInjectTransport, createTestServer, type TestServer } from './testing.js';
 import { requireCustomer } from './access.js';
 import { parseForm } from './forms.js';
-import { loadSettings, parseFaults, SANDBOX_API_TOKEN } from './settings.js';
+import { loadSettings, parseFaults, SANDBOX_API_TOKEN, type ServerSettings } from './settings.js';
 import { issueToken } from './account/index.js';
 
 let t: TestServer;
@@ -60,6 +62,59 @@ describe('customer access', () => {
     if (status === 200) expect(res.json()).toEqual({ IDCustomer: 1 });
     else expect(res.json().IDCustomer).toBeUndefined();
     await app.close();
+  });
+});
+
+describe('settings from the environment', () => {
+  it.each<[string, Record<string, string>, Partial<ServerSettings>]>([
+    [
+      'defaults',
+      {},
+      { port: 8787, apiToken: SANDBOX_API_TOKEN, orderPaceMs: 20000, blockMode: 'none', cancelShops: [], faults: [] },
+    ],
+    [
+      'given values',
+      {
+        PORT: '9100',
+        API_TOKEN: ' 0123456789abcdef0123456789abcdef ',
+        DATA_DIR: '/tmp/velaroz',
+        ORDER_PACE_MS: '1500',
+        CANCEL_SHOPS: '9, 12',
+        FAULTS: 'drop:/api/app/end_order',
+        MAX_URL_BYTES: '131072',
+      },
+      {
+        port: 9100,
+        apiToken: '0123456789abcdef0123456789abcdef',
+        dataDir: '/tmp/velaroz',
+        orderPaceMs: 1500,
+        cancelShops: [9, 12],
+        faults: [{ kind: 'drop', status: -1, prefix: '/api/app/end_order' }],
+        maxUrlBytes: 131072,
+      },
+    ],
+    // 0 is a pace of its own (a step per tracking request), not "use the default".
+    ['a pace of 0', { ORDER_PACE_MS: '0' }, { orderPaceMs: 0 }],
+    ['empty values', { API_TOKEN: '', ORDER_PACE_MS: ' ' }, { apiToken: SANDBOX_API_TOKEN, orderPaceMs: 20000 }],
+  ])('reads %s', (_name, env, expected) => {
+    expect(loadSettings(env)).toMatchObject(expected);
+  });
+
+  it.each([{ PORT: 'http' }, { ORDER_PACE_MS: '-5' }, { CANCEL_SHOPS: '9,x' }, { MAX_URL_BYTES: '64k' }])(
+    'refuses %o instead of starting with a wrong value',
+    (env) => {
+      expect(() => loadSettings(env)).toThrow();
+    },
+  );
+
+  it('has the sandbox token that the default app build sends, and documents every variable it reads', () => {
+    const dotEnv = fs.readFileSync(new URL('../../.env', import.meta.url), 'utf8');
+    expect(dotEnv).toMatch(new RegExp(`^VITE_API_TOKEN=${SANDBOX_API_TOKEN}$`, 'm'));
+    const source = fs.readFileSync(new URL('./settings.ts', import.meta.url), 'utf8');
+    const read = new Set([...source.matchAll(/env\.([A-Z_]+)/g)].map((m) => m[1]));
+    expect([...read]).toEqual(expect.arrayContaining(['PORT', 'API_TOKEN', 'DATA_DIR', 'ORDER_PACE_MS', 'BLOCK_MODE']));
+    const readme = fs.readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    for (const name of read) expect(readme, name).toContain(`| \`${name}\``);
   });
 });
 
@@ -129,6 +184,38 @@ describe('faults and limits', () => {
 
   it.each(['200:/x', 'boom:/x', '500'])('refuses the malformed fault %s', (text) => {
     expect(() => parseFaults(text)).toThrow();
+  });
+
+  // Node's own parser limits the request line before any route runs, which inject does not pass through.
+  it('over a real connection, accepts a 64 KiB query and answers 414 beyond the limit', async () => {
+    const live = await createTestServer();
+    try {
+      await live.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = live.app.server.address() as { port: number };
+      const get = (path: string) =>
+        new Promise<{ status: number; body: string }>((resolve, reject) => {
+          const req = http.get(
+            { host: '127.0.0.1', port, path, headers: { 'x-api-token': SANDBOX_API_TOKEN } },
+            (res) => {
+              let body = '';
+              res.on('data', (chunk) => (body += chunk));
+              res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+            },
+          );
+          req.on('error', reject);
+        });
+      const pad = (n: number) => `/api/app/getcities?uf=CE&pad=${'x'.repeat(n)}`;
+      const ok = await get(pad(64 * 1024));
+      expect(ok.status).toBe(200);
+      expect(JSON.parse(ok.body).cities.length).toBeGreaterThan(0);
+      for (const n of [live.settings.maxUrlBytes, 4 * live.settings.maxUrlBytes]) {
+        const refused = await get(pad(n));
+        expect(refused.status, `${n}`).toBe(414);
+        expect(JSON.parse(refused.body).error).toBeTruthy();
+      }
+    } finally {
+      await live.close();
+    }
   });
 
   it('accepts a 64 KiB query and answers 414 beyond the limit', async () => {
