@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { exposeContext, expectPath, openMenu, pressBack, snap, storeLocation, visible } from './helpers';
+import { SAMPLE_LOCATION, exposeContext, expectPath, openMenu, pressBack, settled, snap, storeBeforeLoad, storeLocation, visible } from './helpers';
 
 interface PopupUi {
   popup(o: { title: string; text: string; buttons: { text: string }[] }): { closed: Promise<string | null> };
@@ -17,6 +17,7 @@ const VISITOR_ENTRIES = [
 test('a first launch lands on the location choice and the menu shows the visitor entries', async ({ page }) => {
   await page.goto('/');
   await expectPath(page, '/app/find_location');
+  await settled(page);
   await snap(page, 'first-launch-find-location');
 
   const menu = await openMenu(page);
@@ -39,6 +40,7 @@ test('a stored complete location lands on the shop list', async ({ page }) => {
   await storeLocation(page);
   await page.goto('/');
   await expectPath(page, '/app/shops');
+  await settled(page);
   await snap(page, 'stored-location-shops');
 });
 
@@ -59,6 +61,7 @@ test('menu entries open their screens and a pop-up overlay comes and goes', asyn
   await expect(alert).toBeVisible();
   await expect(alert).toContainText('Entenda o prazo');
   await expect(alert).toContainText('A previsão de entrega é um prazo determinado por cada estabelecimento.');
+  await settled(page);
   await snap(page, 'delivery-terms-popup');
   await pressBack(page);
   await expect(alert).toHaveCount(0);
@@ -73,6 +76,7 @@ test('menu entries open their screens and a pop-up overlay comes and goes', asyn
   await expect(alert).toHaveCount(2);
   await expect(alert.filter({ hasText: 'Primeiro' })).toBeHidden();
   await expect(alert.filter({ hasText: 'Segundo' })).toBeVisible();
+  await settled(page);
   await snap(page, 'stacked-popups');
   await pressBack(page);
   await expect(alert).toHaveCount(1);
@@ -111,6 +115,7 @@ test('a blocked answer at start opens the block screen with the update and the m
   await expect(screen.locator('b', { hasText: 'mais rápidos' })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
   await expect(visible(page.getByText('Atualizar aplicativo'))).toBeVisible();
+  await settled(page);
   await snap(page, 'block-screen-update');
 
   // Not critical: the menu keeps "Ação necessária" and the shop list can be reached.
@@ -136,4 +141,37 @@ test('going offline shows the no-internet banner and coming back hides it', asyn
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await context.setOffline(false);
   await expect(banner).toHaveCount(0);
+});
+
+test('a stored customer: picture, name and "Minha conta" in the menu header, and the logged-in entries', async ({ page }) => {
+  const customer = { IDCustomer: 1, Name: 'Ana', Surname: 'Lima', user_picture: '', notification: 1, HasPassword: true };
+  await storeBeforeLoad(page, {
+    ...SAMPLE_LOCATION,
+    cidadeUF: `${SAMPLE_LOCATION.cidade}-${SAMPLE_LOCATION.estado}`,
+    customer_data: JSON.stringify(customer),
+  });
+  await page.goto('/');
+  await expectPath(page, '/app/shops');
+  const menu = await openMenu(page);
+  await expect(menu.locator('.app-menu__name')).toHaveText('Ana Lima');
+  await expect(menu.locator('.app-menu__picture')).toHaveAttribute('src', 'img/default-user-image.png');
+  expect(await menu.locator('.app-menu__picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const labels = await visible(menu.locator('ion-item ion-label')).allInnerTexts();
+  expect(labels.map((l) => l.trim())).toEqual([
+    'Alterar localização',
+    'Bora pedir?',
+    'Sugerir estabelecimento',
+    'Meus pedidos',
+    'Meus endereços',
+    'Notificações',
+    'Compartilhar aplicativo',
+    'Chat Online',
+    'Sair',
+    'Termos de uso',
+  ]);
+  await snap(page, 'side-menu-customer');
+  await menu.getByText('Minha conta').click();
+  await expectPath(page, '/app/my_account');
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(visible(page.locator('ion-title')).filter({ hasText: 'Minha Conta' })).toBeVisible();
 });

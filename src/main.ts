@@ -22,6 +22,8 @@ import { assembleSpine, type Spine } from './core/assemble';
 import { launch, whenReady } from './core/startup';
 import { SPINE } from './core/spineKey';
 import { registerDiscoverySheets } from './discovery/sheets';
+import { registerSpineSheets } from './core/spineSheets';
+import { installShared } from './shared';
 
 // Composition root: builds the context of this run, mounts the app, runs start-up.
 async function main(): Promise<void> {
@@ -32,12 +34,14 @@ async function main(): Promise<void> {
   // The stored session must be readable before start-up reads it; unreadable storage means a visitor.
   await persistent.load().catch(() => undefined);
 
+  registerSpineSheets();
   registerDiscoverySheets();
 
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: routeRecords() });
   const app = createApp(App);
   // Server markup reaches pop-ups only through our own sanitizing adapter (core/ionicUi.ts).
   app.use(IonicVue, { innerHTMLTemplatesEnabled: true, mode: 'md', hardwareBackButton: false });
+  installShared(app);
 
   let spine: Spine | null = null;
   const ui = createIonicUi({

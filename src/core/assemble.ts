@@ -15,6 +15,7 @@ import { installPushOps } from './push';
 import { checkAppIsBlocked } from './block';
 import { createNoInternetBanner, type NoInternetBanner } from './connectivity';
 import { screenByState } from './screenTable';
+import { screenShown } from './screenRegistry';
 import { createValidator } from '../shared/validator';
 import { installDiscovery } from '../discovery';
 
@@ -43,6 +44,7 @@ export interface Spine {
 
 /** The screen-entry hook: the banner follows `online`, and a screen view goes out when `GA` is set. */
 export function screenEntered(spine: Pick<Spine, 'ctx' | 'banner' | 'tracker'>, to: CurrentScreen): void {
+  screenShown(spine.ctx, to);
   spine.banner.follow();
   if (spine.ctx.config.GA) spine.tracker.screenView(screenByState(to.state)?.analytics ?? undefined);
 }

@@ -3,7 +3,7 @@ import { alertController, IonicSafeString, menuController, modalController, toas
 import type { PopupHandle, PopupOptions, SheetHandle, SheetOptions, Ui } from './ui';
 import { createLoadingOverlay, type LoadingOverlay } from './loading';
 import { popupBodyMarkup, textMarkup } from './popupBody';
-import { sheetComponent, sheetDef, startSheetNames } from './sheets';
+import { sheetComponent, sheetDef, sheetLocked, startSheetNames } from './sheets';
 import { sheetAnimations } from './sheetAnimations';
 
 export { registerSheet } from './sheets';
@@ -124,7 +124,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
   async function openSheet(name: string, opts: SheetOptions = {}): Promise<SheetHandle> {
     const def = sheetDef(name);
     if (!def) throw new Error(`no sheet named ${name}`);
-    const locked = opts.locked ?? !!def.locked;
+    const locked = sheetLocked(name, opts);
     const start = startSheets.find((s) => s.name === name);
     let resolveHidden!: () => void;
     const hidden = new Promise<void>((r) => (resolveHidden = r));

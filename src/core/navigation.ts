@@ -34,8 +34,10 @@ export function pathGuard(root: GuardCtx['root'], path: string): string | null {
  * and refuses the change while offline. True lets the change go on.
  */
 export function screenChangeGuard(ctx: GuardCtx, to: CurrentScreen): boolean {
+  // Decided by where the change leads, not by the screen shown when the answer comes: a change
+  // away from the block screen may still be loading its page then.
   ctx.ops.checkAppIsBlocked(() => {
-    if (ctx.root.appisblocked && ctx.root.appisblocked_iscritical && ctx.nav.current()?.state !== 'app.appblock') {
+    if (ctx.root.appisblocked && ctx.root.appisblocked_iscritical && to.state !== 'app.appblock') {
       ctx.nav.requestPath(APPBLOCK_PATH);
     }
   });
@@ -47,7 +49,6 @@ export function screenChangeGuard(ctx: GuardCtx, to: CurrentScreen): boolean {
     });
     return false;
   }
-  void to;
   return true;
 }
 

@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { h, type Component } from 'vue';
+import { IonPage } from '@ionic/vue';
 import { SCREEN_TABLE } from './screenTable';
 // The spine, the location choice and the shop list are in the first bundle; every other screen loads on demand.
 import FindLocation from '../templates/find_location.vue';
@@ -34,7 +35,8 @@ export interface ScreenMeta {
  * `/` shows nothing: start-up decides the first screen.
  */
 export function routeRecords(): RouteRecordRaw[] {
-  const blank: Component = { name: 'StartBlank', render: () => h('div', { class: 'ion-page' }) };
+  // A real page, so the view stack hides it like any other once the first screen replaces it.
+  const blank: Component = { name: 'StartBlank', render: () => h(IonPage) };
   return [
     { path: '/', name: 'start', component: blank },
     ...SCREEN_TABLE.map(

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ScreenRegistry } from './screens';
+import { ScreenRegistry, screenRegistry } from './screens';
+import { createTestContext } from '../testing/testContext';
+import { ok } from '../platform/fake';
+import { registerSpineSheets } from './spineSheets';
+import { createIonicUi } from './ionicUi';
+import { sheetDef } from './sheets';
 import { matchPath, pathForState } from './screenTable';
 import { popupBodyMarkup } from './popupBody';
 
@@ -24,6 +29,33 @@ describe('screen registry', () => {
     reg.discardAll('app.add_product', { IDVariety: '4' });
     expect(reg.has('app.shops', {}, shops)).toBe(false);
     expect(reg.has('app.add_product', { IDVariety: '4' }, adding)).toBe(true);
+  });
+});
+
+describe('screens shown through the navigation', () => {
+  it('showing the add-product screen leaves only itself built; other screens discard nothing', async () => {
+    const ctx = createTestContext({ at: '/app/shops' });
+    ctx.fakes.platform.transport.on('checkappisblock', ok({ block_info: { block_status: 'ok' } }));
+    const reg = screenRegistry(ctx);
+    const shops = reg.obtain('app.shops', {}, () => ({}));
+    ctx.ops.goto('/app/cart');
+    const cart = reg.obtain('app.cart', {}, () => ({}));
+    expect(reg.has('app.shops', {}, shops)).toBe(true);
+    ctx.ops.goto('/app/add_product/4');
+    const adding = reg.obtain('app.add_product', { IDVariety: '4' }, () => ({}));
+    expect([reg.has('app.shops', {}, shops), reg.has('app.cart', {}, cart)]).toEqual([false, false]);
+    ctx.ops.goto('/app/cart');
+    expect(reg.has('app.add_product', { IDVariety: '4' }, adding)).toBe(true);
+  });
+});
+
+describe('sheets built at start', () => {
+  it('the variety list and the size choice are built at start and slide down', () => {
+    registerSpineSheets();
+    const ui = createIonicUi();
+    ui.buildStartSheets();
+    expect(ui.startSheets.map((s) => s.name)).toEqual(expect.arrayContaining(['products_list', 'size_choose_modal']));
+    expect([sheetDef('products_list')?.animation, sheetDef('size_choose_modal')?.animation]).toEqual(['slide-down', 'slide-down']);
   });
 });
 

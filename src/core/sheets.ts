@@ -13,6 +13,18 @@ export interface SheetDef {
   animation?: 'slide-up' | 'slide-down';
 }
 
+/** Sheet names (their template names) that the spine itself knows of. */
+export const SHEET_NAMES = {
+  varietyList: 'products_list',
+  sizeChoice: 'size_choose_modal',
+  login: 'login',
+  registration: 'register',
+  checkout: 'checkout_options',
+} as const;
+
+/** These ignore the back button and backdrop taps whoever registers or opens them. */
+const ALWAYS_LOCKED = new Set<string>([SHEET_NAMES.login, SHEET_NAMES.registration, SHEET_NAMES.checkout]);
+
 /**
  * The sheet table: names to components. Static configuration filled by each feature's set-up,
  * like the route table; the Ionic adapter reads it when a sheet is opened.
@@ -37,4 +49,9 @@ export async function sheetComponent(def: SheetDef): Promise<Component> {
   const loaded = await def.load!();
   def.component = markRaw(loaded.default);
   return def.component;
+}
+
+/** Whether an opening of the sheet ignores the back button and backdrop taps. */
+export function sheetLocked(name: string, opts: { locked?: boolean } = {}): boolean {
+  return ALWAYS_LOCKED.has(name) || !!(opts.locked ?? table.get(name)?.locked);
 }

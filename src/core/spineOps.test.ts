@@ -4,6 +4,7 @@ import { ok } from '../platform/fake';
 import { defineShareAnywhere, DELIVERY_TERMS } from './spineOps';
 import { NOTIFICATION_OPEN_DELAY_MS, startPush } from './push';
 import { AppCtrl } from './appCtrl';
+import { launch } from './startup';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -151,5 +152,90 @@ describe('side menu', () => {
     c.tap(c.entries.value.find((e) => e.label === 'Termos de uso')!);
     expect(ctx.fakes.router.currentPath).toBe('/app/shops');
     expect(ctx.fakes.ui.popups).toHaveLength(0);
+  });
+
+  const CUSTOMER = { IDCustomer: 7, Name: 'Ana', Surname: 'Lima', HasPassword: true };
+  it.each([
+    ['Ação necessária', { path: '/app/appblock' }],
+    ['Alterar localização', { op: 'changeCurrentLocation' }],
+    ['Bora pedir?', { path: '/app/shops' }],
+    ['Sugerir estabelecimento', { op: 'suggestShopPopup' }],
+    ['Meus pedidos', { path: '/app/my_orders' }],
+    ['Meus endereços', { path: '/app/my_addresses' }],
+    ['Notificações', { path: '/app/notifications' }],
+    ['Compartilhar aplicativo', { op: 'shareAnywhere' }],
+    ['Chat Online', { op: 'openChat' }],
+    ['Sair', { op: 'logout' }],
+    ['Login', { op: 'loginPopup', visitor: true }],
+    ['Cadastre-se', { op: 'registerPopup', visitor: true }],
+    ['Termos de uso', { path: '/app/tofuse' }],
+    ['Minha conta', { path: '/app/my_account' }],
+  ] as const)('"%s" closes the menu and does its action', async (label, want) => {
+    const ctx = running({ at: '/app/cart' });
+    ctx.root.appisblocked = true;
+    if (!('visitor' in want)) ctx.root.cur_customer = CUSTOMER;
+    const spy = 'op' in want ? vi.fn() : null;
+    if (spy && 'op' in want) (ctx.ops as unknown as Record<string, unknown>)[want.op] = spy;
+    const c = AppCtrl(ctx);
+    await ctx.ui.menu.open();
+    if (label === 'Minha conta') c.myAccount();
+    else c.tap(c.entries.value.find((e) => e.label === label)!);
+    expect(ctx.ui.menu.isOpen()).toBe(false);
+    if ('path' in want) expect(ctx.fakes.router.currentPath).toBe(want.path);
+    else expect(spy).toHaveBeenCalledOnce();
+  });
+
+  it('start-up sets the start values and the frame adds its own, with the stored location as neighbourhood - city', () => {
+    const ctx = running({ stored: { estado: 'CE', cidade: 'Fortaleza', bairro: 'Aldeota' } });
+    ctx.spine.guards.on = false;
+    Object.assign(ctx.root, { inSaveState: true, online: false, gn: { title: 'x' } });
+    launch(ctx.spine);
+    AppCtrl(ctx);
+    expect(ctx.root).toMatchObject({
+      API_URL: ctx.config.API_HOST,
+      STATIC_URL: ctx.config.STATIC_URL,
+      cur_customer: null,
+      online: true,
+      network: undefined,
+      changeLocation: false,
+      location_found: false,
+      goToShops: null,
+      appisblocked: false,
+      appisblocked_iscritical: false,
+      appisblocked_forupdate: false,
+      user_device_info: {},
+      user_access_info: {},
+      deviceID: null,
+      gn: {},
+      backButtonCallback: null,
+      backButtonPressedOnceToExit: false,
+      inSaveState: false,
+      input: {},
+      filterUser: undefined,
+      cur_location: 'Aldeota - Fortaleza',
+      isIncomplete: false,
+      mostra_data: false,
+      registerPopup_modal: null,
+      loginPopup_callback: null,
+      fbUserInfo: {},
+      fbLoginCallback: null,
+      clickedFinalizarPedido: false,
+      deliveryaddresses: [],
+      curshop_info: [],
+      isentaEntrega: false,
+      valorIsentaEntrega: 0,
+      isOpen: true,
+      tempPizza: [],
+      appRoot: {},
+      validatorCallback: null,
+      isPizza: false,
+      product_toadd: {},
+      temp_cart: [],
+      temp_cart_value: [],
+      tempOrder: [],
+      shop_products: [],
+      chargeProduct: 0,
+      selectedsFlavor: [],
+    });
   });
 });

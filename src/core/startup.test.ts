@@ -3,7 +3,7 @@ import { createTestContext, type TestContext } from '../testing/testContext';
 import { ok } from '../platform/fake';
 import { launch, startApp } from './startup';
 import { AppCtrl } from './appCtrl';
-import { OFFLINE_POPUP } from './navigation';
+import { OFFLINE_POPUP, screenChangeGuard, screenOfPath } from './navigation';
 import { registerBackButton } from './backButton';
 
 const LOCATION = { estado: 'CE', cidade: 'Fortaleza', bairro: 'Aldeota' };
@@ -88,6 +88,15 @@ describe('start-up', () => {
     ctx.ops.goto('/app/tofuse');
     await flush();
     expect(entered(ctx).slice(-2)).toEqual(['/app/tofuse', '/app/appblock']);
+  });
+
+  it('a critical answer that comes while the change away from the block screen is still loading returns to it', async () => {
+    const ctx = createTestContext({ stored: LOCATION, at: '/app/appblock' });
+    ctx.fakes.platform.transport.on('checkappisblock', ok(critical));
+    // The guard lets the change go on; the page it leads to has not been shown yet.
+    expect(screenChangeGuard(ctx, screenOfPath('/app/my_orders'))).toBe(true);
+    await flush();
+    expect(ctx.fakes.router.pushed).toEqual(['/app/appblock']);
   });
 
   it('no block answer at all: the platform step alone decides', async () => {

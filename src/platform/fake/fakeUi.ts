@@ -1,4 +1,5 @@
 import type { PopupHandle, PopupOptions, SheetHandle, SheetOptions, Ui } from '../../core/ui';
+import { sheetLocked } from '../../core/sheets';
 
 /** The overlay shows only if still requested this long after `show`. */
 export const LOADING_DELAY_MS = 500;
@@ -138,7 +139,7 @@ export class FakeUi implements Ui {
 
   topSheet(): { handle: SheetHandle; locked: boolean } | null {
     const top = this.sheetStack[this.sheetStack.length - 1];
-    return top ? { handle: top.handle, locked: !!top.options.locked } : null;
+    return top ? { handle: top.handle, locked: sheetLocked(top.name, top.options) } : null;
   }
 
   /** Open sheets, bottom first. */
