@@ -1,6 +1,7 @@
 import { computed } from 'vue';
 import type { AppContext } from './context';
 import { readLocation } from './stores/location';
+import { menuFrameFields } from './rootState';
 import { userpicture } from '../shared/filters';
 
 export interface MenuEntry {
@@ -22,14 +23,7 @@ export function currentLocationText(ctx: Pick<AppContext, 'persistent'>): string
 export function AppCtrl(ctx: AppContext) {
   const { root, ops, ui } = ctx;
   Object.assign(root, {
-    isPizza: false,
-    product_toadd: {},
-    temp_cart: [],
-    temp_cart_value: [],
-    tempOrder: [],
-    shop_products: [],
-    chargeProduct: 0,
-    selectedsFlavor: [],
+    ...menuFrameFields(),
     input: {},
     cur_location: currentLocationText(ctx),
   });

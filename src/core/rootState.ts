@@ -101,6 +101,23 @@ export function rootStateStart(config: AppConfig): RootState {
     tempPizza: [],
     appRoot: {},
     validatorCallback: null,
+    ...menuFrameFields(),
+  };
+}
+
+/** The product and cart fields the menu frame sets when it is built (present from the start for typing). */
+export function menuFrameFields(): Pick<
+  RootState,
+  | 'isPizza'
+  | 'product_toadd'
+  | 'temp_cart'
+  | 'temp_cart_value'
+  | 'tempOrder'
+  | 'shop_products'
+  | 'chargeProduct'
+  | 'selectedsFlavor'
+> {
+  return {
     isPizza: false,
     product_toadd: {},
     temp_cart: [],
