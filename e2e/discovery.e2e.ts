@@ -64,6 +64,9 @@ test('choose a location, browse the shop list and come back to it after a restar
   await shown(page, '.go-to-shops').click();
   await expect(page).toHaveURL(/\/app\/shops$/);
   await expect(shown(page, '.list-location')).toHaveText('Centro - Juazeiro do Norte');
+  // The cards come back a moment after the answer; the picture waits for them and the page motion.
+  await expect(shown(page, '.shop-card').first()).toBeVisible();
+  await page.waitForTimeout(SHEET_MOTION_MS);
   await snap(page, '03-shops-juazeiro');
 
   // "TROCAR" goes back to the location choice; the main neighbourhood has many shops.
@@ -113,6 +116,28 @@ test('choose a location, browse the shop list and come back to it after a restar
   await expect(shown(page, '.chip-all')).toHaveCount(0);
   await expect(shown(page, '.chip-offers')).toBeVisible();
 
+  // Offers replace the list with offer cards: the offer text, no name or fee.
+  await shown(page, '.chip-offers').click();
+  await expect(shown(page, '.shop-card.offer').first()).toBeVisible();
+  await expect(shown(page, '.shop-card:not(.offer)')).toHaveCount(0);
+  for (const text of await shown(page, '.offer-text').allTextContents()) expect(text).toMatch(/\.\.\.$/);
+  await expect(shown(page, '.chip-offers')).toHaveCount(0);
+  await expect(shown(page, '.chip-all')).toBeVisible();
+  await snap(page, '10-offers');
+
+  // A search that nothing matches: the panel offers the way back to the list only.
+  await shown(page, '.chip-all').click();
+  await expect(shown(page, '.shop-card').first()).toBeVisible();
+  await shown(page, '.open-search').click();
+  await sheet.locator('.search-field input').fill('nada-aqui');
+  await sheet.locator('.search-go').click();
+  await expect(sheet).toBeHidden();
+  await expect(shown(page, '.empty-panel')).toContainText('Nenhum estabelecimento encontrado!');
+  await expect(shown(page, '.other-location')).toHaveCount(0);
+  await snap(page, '11-no-match');
+  await shown(page, '.back-to-list').click();
+  await expect(shown(page, '.shop-card').first()).toBeVisible();
+
   // Restart: a new page with the same storage lands on the shop list at once.
   await page.close();
   const again = await context.newPage();
@@ -151,6 +176,8 @@ test('shows markup in shop categories formatted and without active content', asy
   expect(await card.locator('.shop-category a').getAttribute('href')).toBeNull();
   await expect(card).toContainText('40-60 min.');
   await expect(card).toContainText('R$4');
+  // The fee's motorcycle is drawn by the app, not taken from the icon set: it must render.
+  await expect(card.locator('.shop-fee ion-icon svg path')).toHaveCount(2);
   await expect(card).toContainText('Entrega GRÁTIS a partir de R$30.00');
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
   await snap(page, '09-category-markup');

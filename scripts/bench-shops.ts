@@ -1,7 +1,7 @@
 // Shop-list benchmark, run on demand (`npm run bench`): cold start from page load to the first
-// shop cards, and one search keystroke from input to rendered cards over 2,000 shops.
-// Builds the app once into a temporary folder, serves it with the
-// sandbox server on loopback and drives Debian's Chromium.
+// shop cards (with the sandbox's own shops, then with 2,000), and one search keystroke from the
+// search text to the painted cards over 2,000 shops. Builds the app once into a temporary folder,
+// serves it with the sandbox server on loopback and drives Debian's Chromium.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -100,42 +100,80 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-async function openShopList(browser: Browser, base: string, body: string): Promise<{ page: Page; ms: number }> {
+/**
+ * Opens the shop list in a fresh browser context with a stored location. `body` replaces the
+ * all-shops answer; without it the sandbox server answers with its own shops.
+ */
+async function openShopList(browser: Browser, base: string, body?: string): Promise<{ page: Page; ms: number }> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
   await context.addInitScript(
     ({ loc, flag }: { loc: Record<string, string>; flag: string }) => {
       for (const [k, v] of Object.entries(loc)) localStorage.setItem(k, JSON.stringify(v));
       localStorage.setItem(flag, '1');
+      // Notes the frame in which the first card is on a shown page, without waiting for a poll.
+      const w = window as unknown as { __firstCardAt?: number };
+      const obs = new MutationObserver(() => {
+        const cards = document.querySelectorAll('.shop-card');
+        if (![...cards].some((e) => !e.closest('.ion-page-hidden, .ion-page-invisible'))) return;
+        obs.disconnect();
+        requestAnimationFrame(() => (w.__firstCardAt = performance.now()));
+      });
+      obs.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     },
     { loc: LOCATION, flag: RUN_FLAG },
   );
   const page = await context.newPage();
-  await page.route('**/api/app/shops/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body }),
-  );
+  if (body) {
+    await page.route('**/api/app/shops/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+  }
   await page.goto('/');
   await page.locator('.shop-card').filter({ visible: true }).first().waitFor();
-  // Milliseconds since the navigation started.
-  const ms = await page.evaluate(() => performance.now());
+  // Milliseconds from the start of the navigation to the first card.
+  const at = await page.waitForFunction(() => (window as unknown as { __firstCardAt?: number }).__firstCardAt);
+  const ms = (await at.jsonValue()) as number;
   return { page, ms };
 }
 
-async function keystrokeTimes(page: Page): Promise<number[]> {
+interface Keystroke {
+  ms: number;
+  cards: number;
+  expected: number;
+}
+
+async function keystrokeTimes(page: Page): Promise<Keystroke[]> {
   return page.evaluate(async (texts: string[]) => {
-    const app = (window as unknown as { __velaroz?: { ctx?: { root: { filterUser?: string } } } }).__velaroz;
+    const app = (
+      window as unknown as {
+        __velaroz?: { ctx?: { root: { filterUser?: string }; api: { models: Record<string, unknown> } } };
+      }
+    ).__velaroz;
     if (!app?.ctx) throw new Error('window.__velaroz.ctx is not exposed by this build');
     const root = app.ctx.root;
-    const times: number[] = [];
+    const shops = (app.ctx.api.models.Shops as { shops: Record<string, unknown>[] }).shops;
+    const out: { ms: number; cards: number; expected: number }[] = [];
     // No named helpers in here: the script runner would wrap them in a helper the page lacks.
     for (const text of texts) {
+      const needle = text.toLowerCase();
+      const matching = shops.filter((s) => JSON.stringify(Object.values(s)).toLowerCase().includes(needle)).length;
       const t0 = performance.now();
+      // What "Buscar" in the search sheet does with the typed text.
       root.filterUser = text;
       // Vue renders in a microtask; after the next frame the new cards have been painted.
       await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      times.push(performance.now() - t0);
+      const ms = performance.now() - t0;
+      // Cached pages stay in the document, hidden.
+      const cards = [...document.querySelectorAll('.shop-card')].filter((e) => !e.closest('.ion-page-hidden')).length;
+      out.push({ ms, cards, expected: Math.min(10, matching) });
     }
-    return times;
+    root.filterUser = '';
+    return out;
   }, KEYSTROKES);
+}
+
+function runs(xs: number[]): string {
+  return xs.map((x) => x.toFixed(0)).join(', ');
 }
 
 async function main(): Promise<void> {
@@ -159,24 +197,35 @@ async function main(): Promise<void> {
   const base = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
   try {
+    const seeded: number[] = [];
+    for (let run = 0; run < COLD_RUNS; run++) {
+      const { page, ms } = await openShopList(browser, base);
+      seeded.push(ms);
+      await page.context().close();
+    }
     const body = JSON.stringify({ shops: fakeShops(SHOP_COUNT) });
     const cold: number[] = [];
-    let keys: number[] = [];
+    let keys: Keystroke[] = [];
     for (let run = 0; run < COLD_RUNS; run++) {
       const { page, ms } = await openShopList(browser, base, body);
       cold.push(ms);
       if (run === COLD_RUNS - 1) keys = await keystrokeTimes(page);
       await page.context().close();
     }
-    console.log(`shops fed to the list:        ${SHOP_COUNT}`);
+    const wrong = keys.filter((k) => k.cards !== k.expected);
+    if (wrong.length) throw new Error(`cards on screen did not follow the search: ${JSON.stringify(wrong)}`);
+    const ms = keys.map((k) => k.ms);
     console.log(
-      `cold start to first cards:    median ${median(cold).toFixed(0)} ms  (runs: ${cold.map((x) => x.toFixed(0)).join(', ')})`,
+      `cold start to first cards, sandbox shops:   median ${median(seeded).toFixed(0)} ms  (runs: ${runs(seeded)})`,
     );
     console.log(
-      `  (includes the ${CARDS_AFTER_ALL_SHOPS_MS} ms the list waits after the answer before showing its cards)`,
+      `cold start to first cards, ${SHOP_COUNT} shops:    median ${median(cold).toFixed(0)} ms  (runs: ${runs(cold)})`,
     );
     console.log(
-      `search keystroke to render:   median ${median(keys).toFixed(1)} ms  (max ${Math.max(...keys).toFixed(1)} ms over ${keys.length})`,
+      `  (both include the ${CARDS_AFTER_ALL_SHOPS_MS} ms the list waits after the answer before showing its cards)`,
+    );
+    console.log(
+      `search keystroke to painted cards, ${SHOP_COUNT} shops: median ${median(ms).toFixed(1)} ms  (max ${Math.max(...ms).toFixed(1)} ms over ${ms.length})`,
     );
   } finally {
     await browser.close();

@@ -46,6 +46,7 @@ describe('location choice', () => {
     expect(picker().title).toBe(CITY_LABEL);
     expect(picker().entries()).toEqual(['Fortaleza', 'Juazeiro do Norte', 'São Gonçalo do Amarante']);
     expect(sentPaths('getcities')).toEqual(['http://sandbox.test/api/app/getcities?uf=CE']);
+    expect(ctx.api.models.Cities).toEqual({ cities: CITIES });
   });
 
   it('leaves the city sheet empty when the answer has no cities', async () => {
@@ -95,6 +96,7 @@ describe('location choice', () => {
     expect(ctx.root.bairro_selected).toBe(true);
     expect(ctx.root.location_found).toBe(false);
     expect(ctx.root.bairros.map((b) => b.Bairro)).toEqual(['Centro', 'Lagoa Seca']);
+    expect(ctx.api.models.Bairros).toEqual([{ Bairro: 'Centro' }, { Bairro: 'Lagoa Seca' }]);
     expect(ctx.fakes.ui.lastSheet(LOCATION_PICKER_SHEET)?.open).toBe(false);
     expect(ctx.fakes.ui.loading.requested).toBe(false);
     expect(readLocation(ctx.persistent).bairro).toBe('Aldeota');

@@ -6,10 +6,19 @@ import type { SheetHandle } from '../core/ui';
 export const SEARCH_SHEET = 'search_modal';
 
 export function installSearchOps(ctx: AppContext): void {
+  // The sheet on show, from the tap that opened it until it is hidden by any means.
   let opening: Promise<SheetHandle> | null = null;
 
   ctx.ops.opensearch_modal = () => {
-    opening = ctx.ui.openSheet(SEARCH_SHEET, { animation: 'slide-up' });
+    // A second tap while it is up must not stack the one built sheet twice.
+    if (opening) return;
+    const o = ctx.ui.openSheet(SEARCH_SHEET, { animation: 'slide-up' });
+    opening = o;
+    void o.then((h) =>
+      h.hidden.then(() => {
+        if (opening === o) opening = null;
+      }),
+    );
   };
   ctx.ops.closesearch_modal = () => {
     const o = opening;

@@ -61,12 +61,13 @@ describe('shop card', () => {
     expect(shopCardView(shop(over as Partial<ShopSummary>), STATIC)[field]).toBe(text);
   });
 
-  it('joins every period and drops periods whose times are not texts', () => {
+  it('joins every period and drops periods whose times are not texts or read as numbers', () => {
     const v = shopCardView(
       shop({
         hours: [
           { opens: '11:00:00', closes: '14:00:00' },
           { opens: 1800, closes: null },
+          { opens: '1800', closes: '' },
           { opens: '18:00:00', closes: '23:30:00' },
         ],
       }),

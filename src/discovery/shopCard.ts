@@ -42,7 +42,10 @@ export function isOpen(shop: ShopSummary): boolean {
 
 function periodText(p: OpeningPeriod | null | undefined): string | null {
   if (!p || typeof p.opens !== 'string' || typeof p.closes !== 'string') return null;
-  return `${hour(p.opens)} - ${hour(p.closes)}`;
+  const opens = hour(p.opens);
+  const closes = hour(p.closes);
+  // A time the hour filter gives nothing for ("1800", "") would leave a bare " - " on the card.
+  return opens && closes ? `${opens} - ${closes}` : null;
 }
 
 function timeLine(deliverytime: unknown): string | null {
@@ -56,14 +59,14 @@ function offerText(discount: unknown): string {
   return Array.from(String(discount)).slice(0, OFFER_TEXT_LENGTH).join('') + '...';
 }
 
-export function shopCardView(shop: ShopSummary, staticUrl: string, index = 0): ShopCardView {
+export function shopCardView(shop: ShopSummary, staticUrl: string): ShopCardView {
   const offer = isOffer(shop);
   const open = isOpen(shop);
   const threshold = toAmount(shop.isenta_entrega);
   const rating = toAmount(shop.rating);
   const periods = Array.isArray(shop.hours) ? shop.hours.map(periodText).filter((t): t is string => t !== null) : [];
   return {
-    key: `${index}:${String(offer ? shop.idshop : shop.id)}`,
+    key: `${offer ? 'offer' : 'shop'}:${String(offer ? shop.idshop : shop.id)}`,
     offer,
     logoUrl: shop.logo ? `${staticUrl}${shop.logo}` : '',
     name: shop.name ?? '',

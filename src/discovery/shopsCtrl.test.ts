@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '../testing/testContext';
 import { ok } from '../platform/fake/fakeTransport';
+import { storeBairro } from '../core/stores/location';
 import { CARDS_AFTER_ALL_SHOPS_MS, CARDS_AFTER_CATEGORY_MS, SEARCH_PLACEHOLDER, shopsCtrl } from './shopsCtrl';
 import type { ShopSummary } from './types';
 
@@ -108,6 +109,22 @@ describe('shop list', () => {
     expect(c.state.numberOfItemsToDisplay).toBe(10);
   });
 
+  it('asks for the categories only when built, so a new location keeps the old bar', async () => {
+    const c = await enterShops(makeShops(3));
+    c.leave?.();
+    storeBairro(ctx.persistent, 'Meireles');
+    c.beforeEnter?.();
+    c.enter?.();
+    await settle();
+    const urls = transport().requests.map((r) => r.url);
+    expect(urls.filter((u) => u.includes('/categories/'))).toEqual([
+      'http://sandbox.test/api/app/categories/city/Fortaleza/neighborhood/Aldeota',
+    ]);
+    expect(urls.at(-1)).toBe('http://sandbox.test/api/app/shops/city/Fortaleza/neighborhood/Meireles/?discount=');
+    expect(ctx.root.cur_location).toBe('Meireles - Fortaleza');
+    expect(c.state.list_categories).toHaveLength(2);
+  });
+
   it('keeps a shop whose category holds "Pizzas" for the search "PIZ" and offers "Ver todas" meanwhile', async () => {
     const c = await enterShops(makeShops(4, (i) => (i === 3 ? { category: '<b>Pizzas</b>', name: 'Bella' } : {})));
     ctx.ops.searchP('PIZ');
@@ -204,6 +221,24 @@ describe('shop list', () => {
     expect(ctx.fakes.ui.popups).toHaveLength(0);
   });
 
+  it('keys each card by its shop, so a search keeps a card and two offers of one shop stay apart', async () => {
+    const c = await enterShops(makeShops(4, (i) => (i === 3 ? { category: 'Pizzas' } : {})));
+    const before = c.cards.find((k) => k.name === 'Loja 3')?.key;
+    ctx.ops.searchP('pizzas');
+    expect(c.cards.map((k) => k.key)).toEqual([before]);
+
+    replies.offers = {
+      shops: [
+        { id: 1, idshop: 4, discount: 'Meia pizza', is_open: 1 },
+        { id: 2, idshop: 4, discount: 'Refri grátis', is_open: 1 },
+      ],
+    };
+    ctx.ops.searchP('');
+    c.offersLoad();
+    await settle();
+    expect(new Set(c.cards.map((k) => k.key)).size).toBe(2);
+  });
+
   it('loads a category: highlighted, cards back 900 ms after the answer, header word kept', async () => {
     const c = await enterShops(makeShops(5));
     transport().once('shop/category/3/', ok({ shops: makeShops(2) }));
@@ -220,6 +255,7 @@ describe('shop list', () => {
     expect(transport().lastRequest()?.url).toBe(
       'http://sandbox.test/api/app/shop/category/3/city/Fortaleza/neighborhood/Aldeota/state/CE',
     );
+    expect(ctx.api.models.ShopsByCategory).toEqual({ shops: makeShops(2) });
 
     // "Ver todas" clears the search and the highlight.
     ctx.ops.searchP('x');
@@ -305,5 +341,18 @@ describe('search sheet', () => {
     expect(ctx.root.filterUser).toBe('Pizza');
     expect(ctx.root.input.filterUser).toBe('');
     expect(sheet?.open).toBe(false);
+  });
+
+  it('opens once on a double tap, and again after the back button closed it', async () => {
+    ctx = createTestContext();
+    ctx.ops.opensearch_modal();
+    ctx.ops.opensearch_modal();
+    await settle();
+    expect(ctx.fakes.ui.openSheets()).toHaveLength(1);
+    // Closed from outside (back button, backdrop), not through closesearch_modal.
+    await ctx.fakes.ui.openSheets()[0].handle.hide();
+    ctx.ops.opensearch_modal();
+    await settle();
+    expect(ctx.fakes.ui.openSheets().map((s) => s.name)).toEqual(['search_modal']);
   });
 });

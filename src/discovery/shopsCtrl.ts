@@ -191,9 +191,18 @@ export function shopsCtrl(ctx: AppContext): ShopsCtrl {
   }
 
   const matches = computed(() => orderedMatches(state.list, root.filterUser));
-  const cards = computed(() =>
-    matches.value.slice(0, state.numberOfItemsToDisplay).map((s, i) => shopCardView(s, root.STATIC_URL, i)),
-  );
+  // Keys follow the shop, not the position, so a card that a search or a shuffle moves keeps its
+  // loaded logo; a shop listed twice (two offers of one shop) gets a numbered key.
+  const cards = computed(() => {
+    const seen = new Map<string, number>();
+    return matches.value.slice(0, state.numberOfItemsToDisplay).map((s) => {
+      const card = shopCardView(s, root.STATIC_URL);
+      const n = seen.get(card.key) ?? 0;
+      seen.set(card.key, n + 1);
+      if (n > 0) card.key += `#${n}`;
+      return card;
+    });
+  });
   const headerCount = computed(() => (state.list ? state.list.length : null));
   const showEmptyPanel = computed(() => !state.loading && !!state.list && matches.value.length === 0);
 

@@ -54,7 +54,7 @@ const SPECIAL: Record<number, ShopSeed> = {
     name: 'Pizza & Cia',
     isOpen: 1,
     categories: [1, 2],
-    deliveryTime: '30-40 min',
+    deliveryTime: '40 min',
     minvalue: 20,
     config: [['aceita-agendamento', '1']],
   },
