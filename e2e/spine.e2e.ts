@@ -1,5 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { SAMPLE_LOCATION, exposeContext, expectPath, openMenu, pressBack, settled, snap, storeBeforeLoad, storeLocation, visible } from './helpers';
+import {
+  SAMPLE_LOCATION,
+  exposeContext,
+  expectPath,
+  openMenu,
+  pressBack,
+  settled,
+  snap,
+  storeBeforeLoad,
+  storeLocation,
+  visible,
+} from './helpers';
 
 interface PopupUi {
   popup(o: { title: string; text: string; buttons: { text: string }[] }): { closed: Promise<string | null> };
@@ -56,7 +67,11 @@ test('menu entries open their screens and a pop-up overlay comes and goes', asyn
   await expect(visible(page.locator('ion-title')).filter({ hasText: 'Termos e Condições de Uso' })).toBeVisible();
 
   // A pop-up is an overlay created at run time: the delivery terms.
-  await page.evaluate(() => (window as unknown as { __velaroz: { ctx: { ops: { openDeliveryTerms(): void } } } }).__velaroz.ctx.ops.openDeliveryTerms());
+  await page.evaluate(() =>
+    (
+      window as unknown as { __velaroz: { ctx: { ops: { openDeliveryTerms(): void } } } }
+    ).__velaroz.ctx.ops.openDeliveryTerms(),
+  );
   const alert = page.locator('ion-alert');
   await expect(alert).toBeVisible();
   await expect(alert).toContainText('Entenda o prazo');
@@ -86,7 +101,11 @@ test('menu entries open their screens and a pop-up overlay comes and goes', asyn
   expect(await pressed).toBe('Ok');
 
   // The loading overlay appears only once show has been in force for 500 ms.
-  await page.evaluate(() => (window as unknown as { __velaroz: { ctx: { ui: { loading: { show(): void } } } } }).__velaroz.ctx.ui.loading.show());
+  await page.evaluate(() =>
+    (
+      window as unknown as { __velaroz: { ctx: { ui: { loading: { show(): void } } } } }
+    ).__velaroz.ctx.ui.loading.show(),
+  );
   await expect(page.locator('.app-loading')).toBeVisible();
   await expect(page.locator('.app-loading')).toContainText('Carregando...');
   await snap(page, 'loading-overlay');
@@ -99,8 +118,19 @@ test('a blocked answer at start opens the block screen with the update and the m
   await page.route('**/api/app/checkappisblock*', (route) =>
     route.fulfill({
       json: {
-        block_info: { block_status: 'pending', block_iscritical: 'N', block_reason: 'update', app_codeversion: '200007', app_version: '2.1.0' },
-        update: { update_reason: 'Pedidos <b>mais rápidos</b><script>window.__hacked = 1</script>', app_version: '2.1.0', android: 'Y', ios: 'Y' },
+        block_info: {
+          block_status: 'pending',
+          block_iscritical: 'N',
+          block_reason: 'update',
+          app_codeversion: '200007',
+          app_version: '2.1.0',
+        },
+        update: {
+          update_reason: 'Pedidos <b>mais rápidos</b><script>window.__hacked = 1</script>',
+          app_version: '2.1.0',
+          android: 'Y',
+          ios: 'Y',
+        },
       },
     }),
   );
@@ -143,8 +173,17 @@ test('going offline shows the no-internet banner and coming back hides it', asyn
   await expect(banner).toHaveCount(0);
 });
 
-test('a stored customer: picture, name and "Minha conta" in the menu header, and the logged-in entries', async ({ page }) => {
-  const customer = { IDCustomer: 1, Name: 'Ana', Surname: 'Lima', user_picture: '', notification: 1, HasPassword: true };
+test('a stored customer: picture, name and "Minha conta" in the menu header, and the logged-in entries', async ({
+  page,
+}) => {
+  const customer = {
+    IDCustomer: 1,
+    Name: 'Ana',
+    Surname: 'Lima',
+    user_picture: '',
+    notification: 1,
+    HasPassword: true,
+  };
   await storeBeforeLoad(page, {
     ...SAMPLE_LOCATION,
     cidadeUF: `${SAMPLE_LOCATION.cidade}-${SAMPLE_LOCATION.estado}`,
@@ -155,7 +194,9 @@ test('a stored customer: picture, name and "Minha conta" in the menu header, and
   const menu = await openMenu(page);
   await expect(menu.locator('.app-menu__name')).toHaveText('Ana Lima');
   await expect(menu.locator('.app-menu__picture')).toHaveAttribute('src', 'img/default-user-image.png');
-  expect(await menu.locator('.app-menu__picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(
+    await menu.locator('.app-menu__picture').evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
   const labels = await visible(menu.locator('ion-item ion-label')).allInnerTexts();
   expect(labels.map((l) => l.trim())).toEqual([
     'Alterar localização',

@@ -77,7 +77,9 @@ async function main(): Promise<void> {
 }
 
 function navManager(app: ReturnType<typeof createApp>): { canGoBack(deep?: number): boolean } | null {
-  return (app._context.provides as Record<string, unknown>)['navManager'] as { canGoBack(deep?: number): boolean } | null;
+  return (app._context.provides as Record<string, unknown>)['navManager'] as {
+    canGoBack(deep?: number): boolean;
+  } | null;
 }
 
 /** Set in the browser's storage by end-to-end runs to reach the context of a production build. */

@@ -20,18 +20,32 @@ describe('tracker', () => {
       ['send', 'screenview'],
     ]);
     expect(analytics.loads).toEqual(['https://www.google-analytics.com/analytics.js']);
-    const ev = new ErrorEvent('error', { message: 'boom', filename: 'http://x/app.js', lineno: 3, colno: 9, cancelable: true });
+    const ev = new ErrorEvent('error', {
+      message: 'boom',
+      filename: 'http://x/app.js',
+      lineno: 3,
+      colno: 9,
+      cancelable: true,
+    });
     target.dispatchEvent(ev);
     expect(ev.defaultPrevented).toBe(false);
     expect(analytics.commands.at(-1)).toEqual([
       'send',
       'exception',
-      { exDescription: 'boom @ http://x/app.js:3:9', exFatal: false, appName: 'Velaroz Delivery', appVersion: '2.0.6', appId: 'br.com.velaroz.delivery' },
+      {
+        exDescription: 'boom @ http://x/app.js:3:9',
+        exFatal: false,
+        appName: 'Velaroz Delivery',
+        appVersion: '2.0.6',
+        appId: 'br.com.velaroz.delivery',
+      },
     ]);
   });
 
   it('finds the location of an error in its stack', () => {
-    expect(stackLocation('Error: x\n    at f (http://h/assets/index.js:10:20)\n')).toBe('http://h/assets/index.js:10:20');
+    expect(stackLocation('Error: x\n    at f (http://h/assets/index.js:10:20)\n')).toBe(
+      'http://h/assets/index.js:10:20',
+    );
     expect(stackLocation(undefined)).toBe('');
   });
 });

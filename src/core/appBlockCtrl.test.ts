@@ -15,12 +15,30 @@ afterEach(() => {
 
 describe('block flags', () => {
   it.each([
-    [{ block_status: 'pending', block_iscritical: 'N' }, { appisblocked: true, appisblocked_iscritical: false, appisblocked_forupdate: false }],
-    [{ block_status: 'ok', block_iscritical: 'Y' }, { appisblocked: false, appisblocked_iscritical: true, appisblocked_forupdate: false }],
-    [{ block_reason: 'update', app_codeversion: '200006', app_version: '2.0.6' }, { appisblocked: false, appisblocked_iscritical: false, appisblocked_forupdate: false }],
-    [{ block_reason: 'update', app_codeversion: '200007', app_version: '2.0.6' }, { appisblocked: false, appisblocked_iscritical: false, appisblocked_forupdate: true }],
-    [{ block_reason: 'update', app_codeversion: '200006', app_version: '2.1.0' }, { appisblocked: false, appisblocked_iscritical: false, appisblocked_forupdate: true }],
-    [{ block_reason: 'maintenance', app_version: '9.9.9' }, { appisblocked: false, appisblocked_iscritical: false, appisblocked_forupdate: false }],
+    [
+      { block_status: 'pending', block_iscritical: 'N' },
+      { appisblocked: true, appisblocked_iscritical: false, appisblocked_forupdate: false },
+    ],
+    [
+      { block_status: 'ok', block_iscritical: 'Y' },
+      { appisblocked: false, appisblocked_iscritical: true, appisblocked_forupdate: false },
+    ],
+    [
+      { block_reason: 'update', app_codeversion: '200006', app_version: '2.0.6' },
+      { appisblocked: false, appisblocked_iscritical: false, appisblocked_forupdate: false },
+    ],
+    [
+      { block_reason: 'update', app_codeversion: '200007', app_version: '2.0.6' },
+      { appisblocked: false, appisblocked_iscritical: false, appisblocked_forupdate: true },
+    ],
+    [
+      { block_reason: 'update', app_codeversion: '200006', app_version: '2.1.0' },
+      { appisblocked: false, appisblocked_iscritical: false, appisblocked_forupdate: true },
+    ],
+    [
+      { block_reason: 'maintenance', app_version: '9.9.9' },
+      { appisblocked: false, appisblocked_iscritical: false, appisblocked_forupdate: false },
+    ],
   ])('%j gives %j', (info, flags) => {
     expect(blockFlags(info, VERSIONS)).toEqual(flags);
   });
@@ -48,8 +66,20 @@ function blockScreen(answer: BlockAnswer | { status: number }, platform = 'Andro
 }
 
 const updateAnswer = (over: Partial<BlockAnswer['update']> = {}, critical = 'N'): BlockAnswer => ({
-  block_info: { block_status: 'pending', block_iscritical: critical, block_reason: 'update', app_codeversion: '200007', app_version: '2.1.0' },
-  update: { update_reason: '<p>Novo cardápio</p><img src=x onerror=alert(1)>', app_version: '2.1.0', android: 'Y', ios: 'N', ...over },
+  block_info: {
+    block_status: 'pending',
+    block_iscritical: critical,
+    block_reason: 'update',
+    app_codeversion: '200007',
+    app_version: '2.1.0',
+  },
+  update: {
+    update_reason: '<p>Novo cardápio</p><img src=x onerror=alert(1)>',
+    app_version: '2.1.0',
+    android: 'Y',
+    ios: 'N',
+    ...over,
+  },
 });
 
 describe('block screen', () => {
@@ -71,7 +101,9 @@ describe('block screen', () => {
     ]);
     expect(ctx.fakes.ui.loading.requested).toBe(false);
     c.update();
-    expect(ctx.fakes.platform.browser.opened).toEqual([{ url: 'market://details?id=br.com.velaroz.delivery', addressBar: true }]);
+    expect(ctx.fakes.platform.browser.opened).toEqual([
+      { url: 'market://details?id=br.com.velaroz.delivery', addressBar: true },
+    ]);
   });
 
   it.each([
@@ -96,27 +128,30 @@ describe('block screen', () => {
     ['userblocked', 'Parece que sua conta foi bloqueada ou suspensa, entenda:'],
     ['maintenance', 'Nossa plataforma se encontra em manutenção:'],
     ['update', ''],
-  ])('a %s block that is not an update: "Opsss..." with its line and the reason text, sanitized', async (reason, line) => {
-    const { c } = blockScreen({
-      block_info: {
-        block_status: 'pending',
-        block_reason: reason,
-        app_codeversion: '200006',
-        app_version: '2.0.6',
-        block_reasontext: 'Fale <b>conosco</b><script>alert(1)</script>',
-        block_action: 'contact',
-        block_button: 'Falar com o suporte',
-      },
-    });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(c.view()).toMatchObject({
-      heading: 'Opsss... Algo está errado!',
-      subline: line,
-      textHtml: 'Fale <b>conosco</b>',
-      extraButton: 'Falar com o suporte',
-      showUpdate: false,
-    });
-  });
+  ])(
+    'a %s block that is not an update: "Opsss..." with its line and the reason text, sanitized',
+    async (reason, line) => {
+      const { c } = blockScreen({
+        block_info: {
+          block_status: 'pending',
+          block_reason: reason,
+          app_codeversion: '200006',
+          app_version: '2.0.6',
+          block_reasontext: 'Fale <b>conosco</b><script>alert(1)</script>',
+          block_action: 'contact',
+          block_button: 'Falar com o suporte',
+        },
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(c.view()).toMatchObject({
+        heading: 'Opsss... Algo está errado!',
+        subline: line,
+        textHtml: 'Fale <b>conosco</b>',
+        extraButton: 'Falar com o suporte',
+        showUpdate: false,
+      });
+    },
+  );
 
   it('a failed check hides the overlay and keeps the last text', async () => {
     const { ctx, c } = blockScreen({ block_info: { block_status: 'pending', block_reasontext: 'Antes' } });

@@ -58,7 +58,9 @@ export function appBlockCtrl(ctx: AppContext) {
     const forUpdate = root.appisblocked_forupdate;
     return {
       heading: forUpdate ? 'Ebaaa... Nova atualização disponível!' : 'Opsss... Algo está errado!',
-      subline: forUpdate ? 'Disponibilizamos uma nova versão para download.' : (REASON_LINES[info.block_reason ?? ''] ?? ''),
+      subline: forUpdate
+        ? 'Disponibilizamos uma nova versão para download.'
+        : (REASON_LINES[info.block_reason ?? ''] ?? ''),
       textHtml: sanitizeHtml(state.blockText),
       extraButton: !forUpdate && info.block_action ? String(info.block_button ?? '') : '',
       showUpdate: forUpdate,
@@ -92,4 +94,3 @@ export function appBlockCtrl(ctx: AppContext) {
     extra() {},
   };
 }
-

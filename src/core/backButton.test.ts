@@ -122,11 +122,14 @@ describe('back button: what is on top takes it first', () => {
     expect(ctx.fakes.router.currentPath).toBe('/app/tofuse');
   });
 
-  it.each(['login', 'register', 'checkout_options'])('the %s sheet keeps its place on back even when opened without asking', async (name) => {
-    const { ctx, press } = onScreen('/app/tofuse');
-    await ctx.ui.openSheet(name, { locked: false });
-    press();
-    expect(ctx.ui.topSheet()).toMatchObject({ handle: { name }, locked: true });
-    expect(ctx.fakes.router.currentPath).toBe('/app/tofuse');
-  });
+  it.each(['login', 'register', 'checkout_options'])(
+    'the %s sheet keeps its place on back even when opened without asking',
+    async (name) => {
+      const { ctx, press } = onScreen('/app/tofuse');
+      await ctx.ui.openSheet(name, { locked: false });
+      press();
+      expect(ctx.ui.topSheet()).toMatchObject({ handle: { name }, locked: true });
+      expect(ctx.fakes.router.currentPath).toBe('/app/tofuse');
+    },
+  );
 });

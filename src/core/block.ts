@@ -34,7 +34,8 @@ export function blockFlags(info: BlockInfo, config: Pick<AppConfig, 'APP_CODEVER
     appisblocked_iscritical: info.block_iscritical === 'Y',
     appisblocked_forupdate:
       info.block_reason === 'update' &&
-      (String(info.app_codeversion ?? '') !== config.APP_CODEVERSION || String(info.app_version ?? '') !== config.APP_VERSION),
+      (String(info.app_codeversion ?? '') !== config.APP_CODEVERSION ||
+        String(info.app_version ?? '') !== config.APP_VERSION),
   };
 }
 

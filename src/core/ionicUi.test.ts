@@ -40,7 +40,11 @@ describe('pop-up bodies and the keyboard', () => {
     scrollPopupsForField(document.getElementById('outside'));
     expect(set.every((s) => s.mock.calls.length === 0)).toBe(true);
     scrollPopupsForField(document.querySelector('ion-alert textarea'));
-    expect(set.map((s) => s.mock.calls[0]?.[0])).toEqual([300 + POPUP_FIELD_SCROLL_EXTRA, 300 + POPUP_FIELD_SCROLL_EXTRA, 300 + POPUP_FIELD_SCROLL_EXTRA]);
+    expect(set.map((s) => s.mock.calls[0]?.[0])).toEqual([
+      300 + POPUP_FIELD_SCROLL_EXTRA,
+      300 + POPUP_FIELD_SCROLL_EXTRA,
+      300 + POPUP_FIELD_SCROLL_EXTRA,
+    ]);
   });
 });
 

@@ -142,7 +142,13 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
         },
       };
       entry = { name, handle, locked };
-      Object.assign(start, { open: true, locked, props: opts.props ?? {}, allowDismiss: false, animation: opts.animation ?? def.animation });
+      Object.assign(start, {
+        open: true,
+        locked,
+        props: opts.props ?? {},
+        allowDismiss: false,
+        animation: opts.animation ?? def.animation,
+      });
       start.onHidden = () => {
         start.onHidden = null;
         sheetGone(entry);
@@ -224,7 +230,15 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     buildStartSheets() {
       for (const name of startSheetNames()) {
         if (startSheets.some((s) => s.name === name)) continue;
-        startSheets.push({ name, open: false, locked: false, props: {}, onHidden: null, allowDismiss: true, cssClass: sheetDef(name)?.cssClass });
+        startSheets.push({
+          name,
+          open: false,
+          locked: false,
+          props: {},
+          onHidden: null,
+          allowDismiss: true,
+          cssClass: sheetDef(name)?.cssClass,
+        });
       }
     },
     startSheetDismissed(name) {

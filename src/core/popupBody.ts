@@ -23,6 +23,7 @@ export function popupBodyMarkup(opts: Pick<PopupOptions, 'text' | 'html' | 'list
   const parts: string[] = [];
   if (opts.text) parts.push(textMarkup(opts.text));
   if (opts.html) parts.push(sanitizeHtml(opts.html));
-  if (opts.list?.length) parts.push(`<ul class="popup-list">${opts.list.map((l) => `<li>${escapeText(l)}</li>`).join('')}</ul>`);
+  if (opts.list?.length)
+    parts.push(`<ul class="popup-list">${opts.list.map((l) => `<li>${escapeText(l)}</li>`).join('')}</ul>`);
   return parts.join('');
 }

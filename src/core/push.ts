@@ -69,7 +69,11 @@ export function installPushOps(ctx: AppContext): void {
         ctx.session.set(SESSION_KEYS.deviceId, ids.userId ?? '');
         const customer = root.cur_customer;
         if (ids.userId && customer) {
-          ops.registerDevice({ id: ids.userId, user_id: customer.IDCustomer as string | number, register_id: ids.pushToken });
+          ops.registerDevice({
+            id: ids.userId,
+            user_id: customer.IDCustomer as string | number,
+            register_id: ids.pushToken,
+          });
         }
       })
       .catch(() => undefined);

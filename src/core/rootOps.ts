@@ -37,7 +37,10 @@ export interface RootOps {
   notificationAction(action: string | undefined, args: string | undefined): void;
   /** The push id known so far (null until the push client has given one). */
   getDeviceID(): string | null;
-  registerDevice(device: { id: string; user_id: string | number; register_id: string }, callback?: (result?: false) => void): void;
+  registerDevice(
+    device: { id: string; user_id: string | number; register_id: string },
+    callback?: (result?: false) => void,
+  ): void;
   // Operations of later features; the spine calls them only when they are defined.
   checkHaveProductsIncart?(): void;
   checkProfileIsComplete?(customer: CustomerSession | null): void;

@@ -39,14 +39,12 @@ export function routeRecords(): RouteRecordRaw[] {
   const blank: Component = { name: 'StartBlank', render: () => h(IonPage) };
   return [
     { path: '/', name: 'start', component: blank },
-    ...SCREEN_TABLE.map(
-      (s): RouteRecordRaw => ({
-        path: s.route,
-        name: s.state,
-        component: COMPONENTS[s.state],
-        meta: { analytics: s.analytics, title: s.title } satisfies ScreenMeta,
-      }),
-    ),
+    ...SCREEN_TABLE.map((s): RouteRecordRaw => ({
+      path: s.route,
+      name: s.state,
+      component: COMPONENTS[s.state],
+      meta: { analytics: s.analytics, title: s.title } satisfies ScreenMeta,
+    })),
     // An unknown path (an old link, a typo) leads to the location choice.
     { path: '/:rest(.*)*', redirect: '/app/find_location' },
   ];

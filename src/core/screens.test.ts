@@ -55,7 +55,10 @@ describe('sheets built at start', () => {
     const ui = createIonicUi();
     ui.buildStartSheets();
     expect(ui.startSheets.map((s) => s.name)).toEqual(expect.arrayContaining(['products_list', 'size_choose_modal']));
-    expect([sheetDef('products_list')?.animation, sheetDef('size_choose_modal')?.animation]).toEqual(['slide-down', 'slide-down']);
+    expect([sheetDef('products_list')?.animation, sheetDef('size_choose_modal')?.animation]).toEqual([
+      'slide-down',
+      'slide-down',
+    ]);
   });
 });
 

@@ -62,15 +62,20 @@ describe('opened notifications', () => {
     ['not logged in', null, true],
     ['logged in with notification 0', { IDCustomer: 7, notification: 0, HasPassword: true }, false],
     ['logged in with notification "1"', { IDCustomer: 7, notification: '1', HasPassword: true }, true],
-  ])('push start %s: subscribed %s; an opened notification reaches notificationAction', async (_n, customer, subscribed) => {
-    const ctx = running({ at: '/app/tofuse' });
-    ctx.root.cur_customer = customer;
-    await startPush(ctx);
-    expect(ctx.fakes.platform.push.subscribed).toBe(subscribed);
-    ctx.fakes.platform.push.deliver({ notification: { payload: { additionalData: { action: 'get_offers', args: '{}' } } } });
-    vi.advanceTimersByTime(NOTIFICATION_OPEN_DELAY_MS);
-    expect(ctx.fakes.router.currentPath).toBe('/app/shops');
-  });
+  ])(
+    'push start %s: subscribed %s; an opened notification reaches notificationAction',
+    async (_n, customer, subscribed) => {
+      const ctx = running({ at: '/app/tofuse' });
+      ctx.root.cur_customer = customer;
+      await startPush(ctx);
+      expect(ctx.fakes.platform.push.subscribed).toBe(subscribed);
+      ctx.fakes.platform.push.deliver({
+        notification: { payload: { additionalData: { action: 'get_offers', args: '{}' } } },
+      });
+      vi.advanceTimersByTime(NOTIFICATION_OPEN_DELAY_MS);
+      expect(ctx.fakes.router.currentPath).toBe('/app/shops');
+    },
+  );
 
   it.each([
     ['order_notification', '{"idOrder":123}', '/app/order_tracking/123'],

@@ -43,42 +43,48 @@ describe('start-up', () => {
   it.each([
     ['blocked', blocked, '/app/shops'],
     ['critical', critical, '/app/appblock'],
-  ])('stored complete location: the shop list first; a %s answer after the platform step opens the block screen', async (_n, answer, afterLeaving) => {
-    const ctx = beforeStart({ stored: LOCATION, platform: { manualReady: true } });
-    const check = ctx.fakes.platform.transport.hold('checkappisblock');
-    // The guard's check of the platform step finds no block; later checks answer the same as the first.
-    ctx.fakes.platform.transport.once('checkappisblock', ok(unblocked));
-    ctx.fakes.platform.transport.on('checkappisblock', ok(answer));
-    const started = startApp(ctx.spine);
-    ctx.fakes.platform.device.makeReady();
-    await started;
-    expect(ctx.fakes.router.currentPath).toBe('/app/shops');
+  ])(
+    'stored complete location: the shop list first; a %s answer after the platform step opens the block screen',
+    async (_n, answer, afterLeaving) => {
+      const ctx = beforeStart({ stored: LOCATION, platform: { manualReady: true } });
+      const check = ctx.fakes.platform.transport.hold('checkappisblock');
+      // The guard's check of the platform step finds no block; later checks answer the same as the first.
+      ctx.fakes.platform.transport.once('checkappisblock', ok(unblocked));
+      ctx.fakes.platform.transport.on('checkappisblock', ok(answer));
+      const started = startApp(ctx.spine);
+      ctx.fakes.platform.device.makeReady();
+      await started;
+      expect(ctx.fakes.router.currentPath).toBe('/app/shops');
 
-    check.answer(ok(answer));
-    await flush();
-    expect(ctx.fakes.router.currentPath).toBe('/app/appblock');
-    expect(AppCtrl(ctx).entries.value.map((e) => e.label)).toContain('Ação necessária');
-    // Leaving through the menu: allowed unless the block is critical.
-    ctx.ops.goto('/app/shops');
-    await flush();
-    expect(ctx.fakes.router.currentPath).toBe(afterLeaving);
-  });
+      check.answer(ok(answer));
+      await flush();
+      expect(ctx.fakes.router.currentPath).toBe('/app/appblock');
+      expect(AppCtrl(ctx).entries.value.map((e) => e.label)).toContain('Ação necessária');
+      // Leaving through the menu: allowed unless the block is critical.
+      ctx.ops.goto('/app/shops');
+      await flush();
+      expect(ctx.fakes.router.currentPath).toBe(afterLeaving);
+    },
+  );
 
   it.each([
     ['blocked', blocked, '/app/shops'],
     ['critical', critical, '/app/appblock'],
-  ])('a %s answer arriving before the platform is ready: the later platform step decides, a critical block returns', async (_n, answer, last) => {
-    const ctx = beforeStart({ stored: LOCATION, platform: { manualReady: true } });
-    ctx.fakes.platform.transport.on('checkappisblock', ok(answer));
-    const started = startApp(ctx.spine);
-    await flush();
-    expect(ctx.fakes.router.currentPath).toBe('/app/appblock');
-    ctx.fakes.platform.device.makeReady();
-    await started;
-    await flush();
-    expect(entered(ctx)).toContain('/app/shops');
-    expect(ctx.fakes.router.currentPath).toBe(last);
-  });
+  ])(
+    'a %s answer arriving before the platform is ready: the later platform step decides, a critical block returns',
+    async (_n, answer, last) => {
+      const ctx = beforeStart({ stored: LOCATION, platform: { manualReady: true } });
+      ctx.fakes.platform.transport.on('checkappisblock', ok(answer));
+      const started = startApp(ctx.spine);
+      await flush();
+      expect(ctx.fakes.router.currentPath).toBe('/app/appblock');
+      ctx.fakes.platform.device.makeReady();
+      await started;
+      await flush();
+      expect(entered(ctx)).toContain('/app/shops');
+      expect(ctx.fakes.router.currentPath).toBe(last);
+    },
+  );
 
   it('a critical block sends every later screen change back to the block screen', async () => {
     const ctx = beforeStart({ stored: LOCATION });
@@ -186,7 +192,10 @@ describe('guards', () => {
   it('a critical flag without a block still lifts the offline drop and the change-of-location mode', async () => {
     const ctx = running();
     ctx.fakes.platform.transport.reset();
-    ctx.fakes.platform.transport.on('checkappisblock', ok({ block_info: { block_status: 'ok', block_iscritical: 'Y' } }));
+    ctx.fakes.platform.transport.on(
+      'checkappisblock',
+      ok({ block_info: { block_status: 'ok', block_iscritical: 'Y' } }),
+    );
     ctx.ops.checkAppIsBlocked();
     await vi.advanceTimersByTimeAsync(0);
     expect(ctx.root.appisblocked_iscritical).toBe(true);

@@ -50,7 +50,11 @@ export function launch(spine: Spine, errorTarget?: Parameters<Spine['tracker']['
 export async function deviceReady(ctx: AppContext): Promise<void> {
   if (typeof document !== 'undefined') routeLinksToBrowser(document, ctx.platform.browser);
   try {
-    await ctx.platform.statusBar.configure({ overlay: false, backgroundColor: ctx.config.APP_MAINCOLOR, lightText: true });
+    await ctx.platform.statusBar.configure({
+      overlay: false,
+      backgroundColor: ctx.config.APP_MAINCOLOR,
+      lightText: true,
+    });
   } catch {
     /* no status bar to set */
   }

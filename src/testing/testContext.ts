@@ -43,7 +43,11 @@ export interface TestContext extends AppContext {
  */
 export function createTestContext(opts: TestContextOptions = {}): TestContext {
   const config: AppConfig = Object.freeze({
-    ...loadConfig({ VITE_API_HOST: 'http://sandbox.test/api/', VITE_STATIC_URL: 'http://sandbox.test/static', VITE_API_TOKEN: SANDBOX_TOKEN }),
+    ...loadConfig({
+      VITE_API_HOST: 'http://sandbox.test/api/',
+      VITE_STATIC_URL: 'http://sandbox.test/static',
+      VITE_API_TOKEN: SANDBOX_TOKEN,
+    }),
     ...opts.config,
   });
   const platform = createFakePlatform({ ...opts.platform, server: opts.server });
