@@ -67,27 +67,28 @@ const SPECIAL: Record<number, ShopSeed> = {
   [SHOP.acai]: { name: 'Açaí da Praia', isOpen: 1, categories: [4, 10], deliveryTime: '20', isenta: 40 },
 };
 
-const PLAIN_NAMES = [
-  'Baião de Dois do Cumpadre',
-  'Espetinho do Gordo',
-  'Panificadora Pão Nosso',
-  'Churrascaria Gaúcha',
-  'Crepe & Café',
-  'Pastelaria Central',
-  'Caldo de Cana Nordeste',
-  'Temakeria Nippon',
-  'Cuscuz da Dona Maria',
-  'Salada Verde Bistrô',
-  'Lanchonete Esquina',
-  'Doceria Brigadeiro',
-  'Peixaria Mar Azul',
-  'Hot Dog do Beto',
-  'Frango Assado Real',
-  'Sorveteria Gelato',
-  'Galeto do Sertão',
-  'Rota do Cariri Lanches',
-  'Recanto do Pescador',
-  'Sabor da Serra',
+// Plain shops with the categories that fit what they sell.
+const PLAIN_SHOPS: Array<[string, number[]]> = [
+  ['Baião de Dois do Cumpadre', [6, 7]],
+  ['Espetinho do Gordo', [2, 8]],
+  ['Panificadora Pão Nosso', [2, 9]],
+  ['Churrascaria Gaúcha', [7, 8]],
+  ['Crepe & Café', [9, 2]],
+  ['Pastelaria Central', [2, 8]],
+  ['Caldo de Cana Nordeste', [8, 2]],
+  ['Temakeria Nippon', [5]],
+  ['Cuscuz da Dona Maria', [6]],
+  ['Salada Verde Bistrô', [10, 7]],
+  ['Lanchonete Esquina', [2, 3]],
+  ['Doceria Brigadeiro', [9]],
+  ['Peixaria Mar Azul', [6, 7]],
+  ['Hot Dog do Beto', [2]],
+  ['Frango Assado Real', [7, 6]],
+  ['Sorveteria Gelato', [9, 4]],
+  ['Galeto do Sertão', [6, 7]],
+  ['Rota do Cariri Lanches', [2, 3]],
+  ['Recanto do Pescador', [6]],
+  ['Sabor da Serra', [7, 10]],
 ];
 // The last plain shops are in other cities.
 const OTHER_CITIES = ['Juazeiro do Norte', 'São Gonçalo do Amarante', 'Quixadá', 'Sobral'];
@@ -97,12 +98,12 @@ function shopSeed(id: number): ShopSeed {
   const special = SPECIAL[id];
   if (special) return special;
   const k = id - 11;
-  const cityIndex = k - (PLAIN_NAMES.length - OTHER_CITIES.length);
+  const cityIndex = k - (PLAIN_SHOPS.length - OTHER_CITIES.length);
   // k runs 0 to 19: shops 11 to 26 are in Fortaleza, 27 to 30 in the other cities.
   return {
-    name: PLAIN_NAMES[k],
+    name: PLAIN_SHOPS[k][0],
     isOpen: k % 5 === 3 ? 0 : 1,
-    categories: [(k % 10) + 1, ((k + 3) % 10) + 1],
+    categories: PLAIN_SHOPS[k][1],
     city: cityIndex >= 0 ? OTHER_CITIES[cityIndex] : MAIN_CITY,
     deliveryTime: String(30 + (k % 4) * 10),
     minvalue: k % 3 === 0 ? 15 : 0,
