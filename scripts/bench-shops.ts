@@ -3,7 +3,8 @@
 // search text to the painted cards over 2,000 shops. Builds the app once into a temporary folder,
 // serves it with the sandbox server on loopback and drives Debian's Chromium.
 import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
@@ -13,6 +14,7 @@ import { CARDS_AFTER_ALL_SHOPS_MS } from '../src/discovery/shopsCtrl';
 
 const SHOP_COUNT = 2000;
 const COLD_RUNS = 7;
+const SLOW_RUNS = 3;
 const KEYSTROKES = [
   'p',
   'pi',
@@ -94,6 +96,32 @@ function fakeShops(n: number): unknown[] {
   return shops;
 }
 
+/** A weak 3G link and a cheap phone's CPU, as Chromium's developer tools emulate them. */
+const SLOW_PHONE = { latencyMs: 300, downKbit: 1600, upKbit: 750, cpuSlowdown: 4 };
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW_PHONE.latencyMs,
+    downloadThroughput: (SLOW_PHONE.downKbit * 1024) / 8,
+    uploadThroughput: (SLOW_PHONE.upKbit * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
+}
+
+/** Gzipped size of what the page loads before the first screen: entry script, its preloads, styles. */
+function firstBundleKb(outDir: string): { js: number; css: number } {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(js|css))"/g)];
+  const size = { js: 0, css: 0 };
+  for (const [, file, kind] of refs) {
+    size[kind as 'js' | 'css'] += gzipSync(readFileSync(path.join(outDir, file))).length / 1024;
+  }
+  return size;
+}
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -104,7 +132,12 @@ function median(xs: number[]): number {
  * Opens the shop list in a fresh browser context with a stored location. `body` replaces the
  * all-shops answer; without it the sandbox server answers with its own shops.
  */
-async function openShopList(browser: Browser, base: string, body?: string): Promise<{ page: Page; ms: number }> {
+async function openShopList(
+  browser: Browser,
+  base: string,
+  body?: string,
+  slowPhone = false,
+): Promise<{ page: Page; ms: number }> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
   await context.addInitScript(
     ({ loc, flag }: { loc: Record<string, string>; flag: string }) => {
@@ -123,6 +156,7 @@ async function openShopList(browser: Browser, base: string, body?: string): Prom
     { loc: LOCATION, flag: RUN_FLAG },
   );
   const page = await context.newPage();
+  if (slowPhone) await throttle(page);
   if (body) {
     await page.route('**/api/app/shops/**', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
@@ -212,6 +246,12 @@ async function main(): Promise<void> {
       if (run === COLD_RUNS - 1) keys = await keystrokeTimes(page);
       await page.context().close();
     }
+    const slow: number[] = [];
+    for (let run = 0; run < SLOW_RUNS; run++) {
+      const { page, ms } = await openShopList(browser, base, undefined, true);
+      slow.push(ms);
+      await page.context().close();
+    }
     const wrong = keys.filter((k) => k.cards !== k.expected);
     if (wrong.length) throw new Error(`cards on screen did not follow the search: ${JSON.stringify(wrong)}`);
     const ms = keys.map((k) => k.ms);
@@ -222,11 +262,16 @@ async function main(): Promise<void> {
       `cold start to first cards, ${SHOP_COUNT} shops:    median ${median(cold).toFixed(0)} ms  (runs: ${runs(cold)})`,
     );
     console.log(
-      `  (both include the ${CARDS_AFTER_ALL_SHOPS_MS} ms the list waits after the answer before showing its cards)`,
+      `cold start to first cards, sandbox shops, ${SLOW_PHONE.latencyMs} ms / ${SLOW_PHONE.downKbit} kbit/s link, CPU ${SLOW_PHONE.cpuSlowdown}x slower: median ${median(slow).toFixed(0)} ms  (runs: ${runs(slow)})`,
+    );
+    console.log(
+      `  (all include the ${CARDS_AFTER_ALL_SHOPS_MS} ms the list waits after the answer before showing its cards)`,
     );
     console.log(
       `search keystroke to painted cards, ${SHOP_COUNT} shops: median ${median(ms).toFixed(1)} ms  (max ${Math.max(...ms).toFixed(1)} ms over ${ms.length})`,
     );
+    const bundle = firstBundleKb(outDir);
+    console.log(`first bundle, gzipped: ${bundle.js.toFixed(1)} KB of scripts, ${bundle.css.toFixed(1)} KB of styles`);
   } finally {
     await browser.close();
     await server.close();

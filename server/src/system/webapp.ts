@@ -10,7 +10,21 @@ const NOT_BUILT =
 export async function registerWebApp(app: FastifyInstance, dir: string): Promise<void> {
   const root = dir ? path.resolve(dir) : '';
   const built = root !== '' && fs.existsSync(path.join(root, 'index.html'));
-  if (built) await app.register(fastifyStatic, { root, prefix: '/', index: 'index.html' });
+  if (built) {
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: 'index.html',
+      // The build writes .br and .gz copies next to each file.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(reply, file) {
+        // Hashed file names never change their content; everything else is checked on each load.
+        const hashed = file.split(path.sep).includes('assets');
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0];
