@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from './context';
 import { checkAppIsBlocked, type BlockAnswer } from './block';
 import { sanitizeHtml } from '../shared/sanitize';
+import { escapeText } from './popupBody';
 
 export interface BlockScreenView {
   heading: string;
@@ -19,10 +20,6 @@ const REASON_LINES: Record<string, string> = {
   maintenance: 'Nossa plataforma se encontra em manutenção:',
 };
 
-function escape(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 /** The update text, line by line; `update_reason` is server markup and is sanitized with the rest. */
 export function updateText(answer: BlockAnswer, appVersion: string, critical: boolean): string {
   const lines = [
@@ -30,8 +27,8 @@ export function updateText(answer: BlockAnswer, appVersion: string, critical: bo
     '',
     String(answer.update?.update_reason ?? ''),
     '',
-    `<b>Versão atual:</b> ${escape(appVersion)}`,
-    `<b>Nova versão:</b> ${escape(String(answer.update?.app_version ?? ''))}`,
+    `<b>Versão atual:</b> ${escapeText(appVersion)}`,
+    `<b>Nova versão:</b> ${escapeText(String(answer.update?.app_version ?? ''))}`,
     `<b>Tipo de atualização:</b> ${critical ? 'Crítica/Obrigatória' : 'Periódica'}`,
   ];
   return lines.join('<br>');

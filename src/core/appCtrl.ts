@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import type { AppContext } from './context';
-import { readLocation } from './stores/location';
+import { currentLocationText } from './stores/location';
 import { menuFrameFields } from './rootState';
 import { userpicture } from '../shared/filters';
 
@@ -8,12 +8,6 @@ export interface MenuEntry {
   label: string;
   shown: boolean;
   run: () => void;
-}
-
-/** Neighbourhood, " - ", city, as the shop list shows it. */
-export function currentLocationText(ctx: Pick<AppContext, 'persistent'>): string {
-  const loc = readLocation(ctx.persistent);
-  return `${loc.bairro ?? ''} - ${loc.cidade ?? ''}`;
 }
 
 /**
@@ -25,7 +19,7 @@ export function AppCtrl(ctx: AppContext) {
   Object.assign(root, {
     ...menuFrameFields(),
     input: {},
-    cur_location: currentLocationText(ctx),
+    cur_location: currentLocationText(ctx.persistent),
   });
 
   const loggedIn = computed(() => !!root.cur_customer);

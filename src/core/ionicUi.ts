@@ -1,6 +1,14 @@
 import { reactive } from 'vue';
 import { alertController, IonicSafeString, menuController, modalController, toastController } from '@ionic/vue';
-import type { PopupHandle, PopupOptions, SheetHandle, SheetOptions, Ui } from './ui';
+import {
+  TOAST_LONG_MS,
+  TOAST_SHORT_MS,
+  type PopupHandle,
+  type PopupOptions,
+  type SheetHandle,
+  type SheetOptions,
+  type Ui,
+} from './ui';
 import { createLoadingOverlay, type LoadingOverlay } from './loading';
 import { popupBodyMarkup, textMarkup } from './popupBody';
 import { sheetComponent, sheetDef, sheetLocked, startSheetNames } from './sheets';
@@ -9,9 +17,6 @@ import { sheetAnimations } from './sheetAnimations';
 export { registerSheet } from './sheets';
 
 export const MENU_ID = 'main';
-/** Toast lengths (short and long) in ms. */
-export const TOAST_SHORT_MS = 2000;
-export const TOAST_LONG_MS = 3500;
 /** Extra room below a focused multi-line field inside a pop-up, above the keyboard. */
 export const POPUP_FIELD_SCROLL_EXTRA = 50;
 const POPUP_COVERED_CLASS = 'popup-covered';

@@ -1,7 +1,8 @@
 import type { PopupOptions } from './ui';
 import { sanitizeHtml } from '../shared/sanitize';
 
-function escapeText(text: string): string {
+/** Text made safe to place inside markup. */
+export function escapeText(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')

@@ -4,6 +4,7 @@ import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter, onIonViewWill
 import { useApp, type AppContext } from './context';
 import type { ScreenController } from './screen';
 import { screenRegistry } from './screenRegistry';
+import { routeParams } from './vueRouterPort';
 
 export { ScreenRegistry, screenRegistry, discardAllScreens } from './screenRegistry';
 
@@ -11,12 +12,6 @@ export type ScreenFactory<T> = (ctx: AppContext, params: Record<string, string>)
 
 /** The location choice is built anew on every visit. */
 const REBUILT_ON_EVERY_VISIT = new Set(['app.find_location']);
-
-function routeParams(raw: Record<string, string | string[]>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(raw)) out[k] = Array.isArray(v) ? v.join('/') : String(v);
-  return out;
-}
 
 /** Forwards every access to whichever controller the holder has now, so templates see a rebuild. */
 function forwarding<T extends object>(holder: ShallowRef<T>): T {

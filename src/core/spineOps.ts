@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
 import { SESSION_KEYS } from './stores/customerTypes';
+import { escapeText } from './popupBody';
 
 export const ZOPIM_WIDGET_URL = 'https://v2.zopim.com/widget/livechat.html';
 
@@ -11,8 +12,9 @@ export const DELIVERY_TERMS = [
   'Por se tratar de uma previsão, os prazos podem variar de acordo com a demanda.',
 ] as const;
 
-function escape(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+/** An offer entry of the shop list (its `discount` text is non-empty) names its shop by `idshop`. */
+export function isOfferEntry(shop: { discount?: unknown }): boolean {
+  return typeof shop.discount === 'string' && shop.discount !== '';
 }
 
 export function chatAddress(key: string): string {
@@ -28,9 +30,8 @@ export function installSpineOps(ctx: AppContext): void {
     ops.goto(last ? `/app/shop-detail/${last}` : '/app/shops');
   };
   ops.shopDetail = (shop) => {
-    // An offer entry names its shop by `idshop`; its own `id` is the offer's.
-    const isOffer = typeof shop.discount === 'string' && shop.discount !== '';
-    ops.goto(`/app/shop-detail/${isOffer ? shop.idshop : shop.id}`);
+    // An offer entry's own `id` is the offer's.
+    ops.goto(`/app/shop-detail/${isOfferEntry(shop) ? shop.idshop : shop.id}`);
   };
   ops.changeCurrentLocation = () => {
     ctx.root.changeLocation = true;
@@ -44,7 +45,7 @@ export function installSpineOps(ctx: AppContext): void {
   ops.openDeliveryTerms = () => {
     ctx.ui.popup({
       title: 'Entenda o prazo',
-      html: DELIVERY_TERMS.map((s) => `<p>${escape(s)}</p>`).join(''),
+      html: DELIVERY_TERMS.map((s) => `<p>${escapeText(s)}</p>`).join(''),
       buttons: [{ text: 'Fechar' }],
       cssClass: 'delivery-terms',
     });

@@ -6,11 +6,16 @@ interface IonNavManager {
   canGoBack(deep?: number): boolean;
 }
 
+/** A route's parameters as texts (a repeated parameter joined by "/"). */
+export function routeParams(raw: Record<string, string | string[]>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(raw)) out[k] = Array.isArray(v) ? v.join('/') : String(v);
+  return out;
+}
+
 export function screenOfRoute(route: Router['currentRoute']['value']): CurrentScreen | null {
   if (!route.name || route.name === 'start') return null;
-  const params: Record<string, string> = {};
-  for (const [k, v] of Object.entries(route.params)) params[k] = Array.isArray(v) ? v.join('/') : String(v);
-  return { state: String(route.name), path: route.path, params };
+  return { state: String(route.name), path: route.path, params: routeParams(route.params) };
 }
 
 /**

@@ -14,8 +14,5 @@ export { LOCATION_PICKER_SHEET } from './pickerSheet';
 /** Root operations of this feature. The shop list redefines `backToLocationSearch` when built. */
 export function installDiscovery(ctx: AppContext): void {
   installSearchOps(ctx);
-  ctx.ops.backToLocationSearch = () => {
-    ctx.root.changeLocation = true;
-    ctx.nav.requestPath('/find_location');
-  };
+  ctx.ops.backToLocationSearch = () => ctx.ops.changeCurrentLocation();
 }

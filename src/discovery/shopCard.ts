@@ -1,5 +1,6 @@
 // What one card of the shop list shows, computed from a ShopSummary. Pure, so the
 // texts are tested without mounting the list.
+import { isOfferEntry } from '../core/spineOps';
 import { deliverytime2, hour } from '../shared/filters';
 import { formatMoney, toAmount } from '../shared/money';
 import type { OpeningPeriod, ShopSummary } from './types';
@@ -31,10 +32,6 @@ export interface ShopCardView {
   offerText: string | null;
 }
 
-export function isOffer(shop: ShopSummary): boolean {
-  return typeof shop.discount === 'string' ? shop.discount !== '' : shop.discount != null;
-}
-
 /** Open means `is_open` 1, as a number or a text. */
 export function isOpen(shop: ShopSummary): boolean {
   return shop.is_open === 1 || shop.is_open === '1';
@@ -60,7 +57,7 @@ function offerText(discount: unknown): string {
 }
 
 export function shopCardView(shop: ShopSummary, staticUrl: string): ShopCardView {
-  const offer = isOffer(shop);
+  const offer = isOfferEntry(shop);
   const open = isOpen(shop);
   const threshold = toAmount(shop.isenta_entrega);
   const rating = toAmount(shop.rating);

@@ -239,6 +239,15 @@ describe('shop list', () => {
     expect(new Set(c.cards.map((k) => k.key)).size).toBe(2);
   });
 
+  it('keeps the view of a card that stays on screen through a longer page and a search', async () => {
+    const c = await enterShops(makeShops(25));
+    const first = c.cards[0];
+    c.loadMore();
+    expect(c.cards[0]).toBe(first);
+    ctx.ops.searchP(first.name);
+    expect(c.cards.find((k) => k.key === first.key)).toBe(first);
+  });
+
   it('loads a category: highlighted, cards back 900 ms after the answer, header word kept', async () => {
     const c = await enterShops(makeShops(5));
     transport().once('shop/category/3/', ok({ shops: makeShops(2) }));

@@ -4,7 +4,8 @@ import { computed, reactive, shallowRef } from 'vue';
 import type { AppContext } from '../core/context';
 import type { ScreenController } from '../core/screen';
 import type { HttpResponse } from '../core/rest/types';
-import { readLocation } from '../core/stores/location';
+import { OFFLINE_POPUP } from '../core/navigation';
+import { currentLocationText, readLocation } from '../core/stores/location';
 import { shuffleArray } from '../shared/utils';
 import { createCategoriesService } from './categoriesService';
 import { shopCardView, type ShopCardView } from './shopCard';
@@ -151,11 +152,7 @@ export function shopsCtrl(ctx: AppContext): ShopsCtrl {
 
   function categoryLoad(category: ShopCategory): void {
     if (!root.online) {
-      ui.popup({
-        title: 'Você ainda está sem conexão.',
-        text: 'Você pode tentar sair do app e entrar de novo.',
-        buttons: [{ text: 'Ok, entendi' }],
-      });
+      ui.popup({ title: OFFLINE_POPUP.title, text: OFFLINE_POPUP.text, buttons: [{ text: OFFLINE_POPUP.button }] });
       return;
     }
     state.showCards = false;
@@ -180,27 +177,36 @@ export function shopsCtrl(ctx: AppContext): ShopsCtrl {
     );
   }
 
+  // The same move as the menu's "Alterar localização".
   function backToLocationSearch(): void {
-    root.changeLocation = true;
-    ctx.nav.requestPath('/find_location');
+    ctx.ops.changeCurrentLocation();
   }
 
   function setCurLocation(): void {
-    const { cidade, bairro } = location();
-    root.cur_location = `${bairro} - ${cidade}`;
+    root.cur_location = currentLocationText(ctx.persistent);
   }
 
   const matches = computed(() => orderedMatches(state.list, root.filterUser));
+  // One view per received record (records do not change): a card that stays on screen through a
+  // search or a longer page keeps the same props and is not drawn again.
+  const views = new WeakMap<ShopSummary, ShopCardView>();
+  const viewOf = (shop: ShopSummary): ShopCardView => {
+    let view = views.get(shop);
+    if (!view) {
+      view = shopCardView(shop, root.STATIC_URL);
+      views.set(shop, view);
+    }
+    return view;
+  };
   // Keys follow the shop, not the position, so a card that a search or a shuffle moves keeps its
   // loaded logo; a shop listed twice (two offers of one shop) gets a numbered key.
   const cards = computed(() => {
     const seen = new Map<string, number>();
     return matches.value.slice(0, state.numberOfItemsToDisplay).map((s) => {
-      const card = shopCardView(s, root.STATIC_URL);
+      const card = viewOf(s);
       const n = seen.get(card.key) ?? 0;
       seen.set(card.key, n + 1);
-      if (n > 0) card.key += `#${n}`;
-      return card;
+      return n > 0 ? { ...card, key: `${card.key}#${n}` } : card;
     });
   });
   const headerCount = computed(() => (state.list ? state.list.length : null));

@@ -1,15 +1,14 @@
+import { NUMERIC_TEXT } from './money';
 import { sanitizeHtml } from './sanitize';
 
 // Display filters: each turns a server value into what a screen shows. "Nothing" is the empty text.
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
 
 /** Empty (after trimming) or a decimal number. */
 export function readsAsNumber(value: unknown): boolean {
   if (typeof value === 'number') return true;
   if (typeof value !== 'string') return false;
   const text = value.trim();
-  return text === '' || DECIMAL.test(text);
+  return text === '' || NUMERIC_TEXT.test(text);
 }
 
 function asText(value: unknown): string {

@@ -1,6 +1,7 @@
 import { scaledInteger, scaledText } from './decimal';
 
-const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
+/** A decimal number written as text (sign, point and exponent allowed). */
+export const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
 
 /** A server amount (number or numeric text) as a number; anything else counts as 0. */
 export function toAmount(value: unknown): number {

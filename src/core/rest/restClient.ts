@@ -2,9 +2,7 @@ import type { AppConfig } from '../config';
 import type { Tracker } from '../context';
 import type { RootState } from '../rootState';
 import type { KeyValueStore } from '../stores/types';
-import type { CustomerSession } from '../stores/customerTypes';
-import { PERSISTENT_KEYS } from '../stores/customerTypes';
-import { readJson } from '../stores/memoryStores';
+import { getCustomerSession } from '../stores/customerSession';
 import type { HttpRequest, HttpResponse, Transport } from '../../platform/ports';
 import type { FormRecord, Pending, RequestOptions, RestClient } from './types';
 import { apiAddress, encodeForm, encodeForSending } from './encoding';
@@ -50,8 +48,7 @@ export function createRestClient(deps: RestClientDeps): RetryingRestClient {
       'X-Api-Version': config.API_VERSION,
       'X-Api-Token': config.API_TOKEN,
     };
-    const session = readJson<CustomerSession>(persistent, PERSISTENT_KEYS.customer);
-    const token = session && typeof session === 'object' ? session.token : undefined;
+    const token = getCustomerSession(persistent)?.token;
     if (typeof token === 'string' && token !== '') headers['X-Api-Usertoken'] = token;
     return headers;
   };

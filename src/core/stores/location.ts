@@ -30,6 +30,12 @@ export function readLocation(persistent: KeyValueStore): ChosenLocation {
   };
 }
 
+/** Neighbourhood, " - ", city, as the menu frame and the shop list show it. */
+export function currentLocationText(persistent: KeyValueStore): string {
+  const loc = readLocation(persistent);
+  return `${loc.bairro ?? ''} - ${loc.cidade ?? ''}`;
+}
+
 function filled(text: string | null | undefined): boolean {
   return typeof text === 'string' && text.trim() !== '';
 }

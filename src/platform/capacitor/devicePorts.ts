@@ -9,6 +9,7 @@ import { StatusBar as CapStatusBar, Style } from '@capacitor/status-bar';
 import { Toast as CapToast } from '@capacitor/toast';
 import type { AppExit, Device, DeviceInfo, InAppBrowser, Keyboard, Network, Share, StatusBar, Toast } from '../ports';
 import { BackButtonRegistry } from '../web/backButtonRegistry';
+import { domReady } from '../web/device';
 
 const PLATFORM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS', web: 'web' };
 
@@ -29,10 +30,7 @@ export const capacitorDevice: Device = {
     // The rest of the app compares the platform with "Android" and "iOS".
     return { ...info, platform: PLATFORM_NAMES[info.platform] ?? info.platform, identifier: id.identifier };
   },
-  async ready(): Promise<void> {
-    if (document.readyState !== 'loading') return;
-    await new Promise<void>((res) => document.addEventListener('DOMContentLoaded', () => res(), { once: true }));
-  },
+  ready: domReady,
 };
 
 export const capacitorNetwork: Network = {

@@ -1,8 +1,6 @@
 import type { PopupHandle, PopupOptions, SheetHandle, SheetOptions, Ui } from '../../core/ui';
 import { sheetLocked } from '../../core/sheets';
-
-/** The overlay shows only if still requested this long after `show`. */
-export const LOADING_DELAY_MS = 500;
+import { createLoadingOverlay } from '../../core/loading';
 
 export interface RecordedPopup {
   readonly title: string;
@@ -186,34 +184,25 @@ export interface FakeLoading {
   readonly hides: number;
 }
 
+// The app's own overlay state (its 500 ms rule included), with the calls counted.
 function createFakeLoading(): FakeLoading {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let visible = false;
-  let requested = false;
+  const overlay = createLoadingOverlay();
   let shows = 0;
   let hides = 0;
   return {
     show() {
       shows += 1;
-      if (requested) return;
-      requested = true;
-      timer = setTimeout(() => {
-        timer = null;
-        visible = true;
-      }, LOADING_DELAY_MS);
+      overlay.show();
     },
     hide() {
       hides += 1;
-      if (timer) clearTimeout(timer);
-      timer = null;
-      requested = false;
-      visible = false;
+      overlay.hide();
     },
     get visible() {
-      return visible;
+      return overlay.visible;
     },
     get requested() {
-      return requested;
+      return overlay.requested;
     },
     get shows() {
       return shows;

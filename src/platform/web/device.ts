@@ -16,6 +16,12 @@ function newId(): string {
     : `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
+/** Resolves once the page's document has been parsed. */
+export async function domReady(): Promise<void> {
+  if (typeof document === 'undefined' || document.readyState !== 'loading') return;
+  await new Promise<void>((res) => document.addEventListener('DOMContentLoaded', () => res(), { once: true }));
+}
+
 /** Device record of a plain browser, in the same shape as the phone's (platform "web"). */
 export function createWebDevice(): Device {
   const identifier = newId();
@@ -33,9 +39,6 @@ export function createWebDevice(): Device {
         identifier,
       };
     },
-    async ready(): Promise<void> {
-      if (typeof document === 'undefined' || document.readyState !== 'loading') return;
-      await new Promise<void>((res) => document.addEventListener('DOMContentLoaded', () => res(), { once: true }));
-    },
+    ready: domReady,
   };
 }

@@ -1,13 +1,8 @@
 import type { AppConfig } from '../../core/config';
 import type { Facebook, FacebookLoginResult, Transport } from '../ports';
+import { encodeForm } from '../../core/rest/encoding';
 
 export const SANDBOX_FACEBOOK_EMAIL = 'cliente.facebook@example.com';
-
-function encodeForm(fields: Record<string, string>): string {
-  return Object.entries(fields)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&');
-}
 
 /** "maria.souza@x" → Maria, Souza: the stand-in's Facebook person is named after the address. */
 export function namesFromEmail(email: string): { first_name: string; last_name: string } {

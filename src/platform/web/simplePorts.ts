@@ -1,4 +1,5 @@
 import type { AppExit, InAppBrowser, Keyboard, Random, Share, StatusBar, Toast } from '../ports';
+import { TOAST_LONG_MS, TOAST_SHORT_MS } from '../../core/ui';
 
 /** A browser has no status bar or keyboard settings to change. */
 export const webStatusBar: StatusBar = { configure: async () => {} };
@@ -20,9 +21,6 @@ export const webShare: Share = {
     }
   },
 };
-
-export const TOAST_SHORT_MS = 2000;
-export const TOAST_LONG_MS = 3500;
 
 /** A plain DOM toast: one text line at the top, middle or bottom of the page. */
 export const webToast: Toast = {
