@@ -63,20 +63,9 @@ export const addressRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async (ap
       const result = db
         .prepare(
           `INSERT INTO addresses (IDCustomer, address, number, complement, reference, neighborhood, city, state, postcode, isdefault)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           VALUES (@IDCustomer, @address, @number, @complement, @reference, @neighborhood, @city, @state, @postcode, @isdefault)`,
         )
-        .run(
-          customer.IDCustomer,
-          input.address,
-          input.number,
-          input.complement,
-          input.reference,
-          input.neighborhood,
-          input.city,
-          input.state,
-          input.postcode,
-          isdefault,
-        );
+        .run({ ...input, IDCustomer: customer.IDCustomer, isdefault });
       return Number(result.lastInsertRowid);
     })();
     return { success: true, id };
@@ -92,20 +81,10 @@ export const addressRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async (ap
     const error = addressError(input, known);
     if (error) return { error };
     db.prepare(
-      `UPDATE addresses SET address = ?, number = ?, complement = ?, reference = ?, neighborhood = ?, city = ?, state = ?, postcode = ?
-       WHERE id = ? AND IDCustomer = ?`,
-    ).run(
-      input.address,
-      input.number,
-      input.complement,
-      input.reference,
-      input.neighborhood,
-      input.city,
-      input.state,
-      input.postcode,
-      row.id,
-      customer.IDCustomer,
-    );
+      `UPDATE addresses SET address = @address, number = @number, complement = @complement, reference = @reference,
+         neighborhood = @neighborhood, city = @city, state = @state, postcode = @postcode
+       WHERE id = @id AND IDCustomer = @IDCustomer`,
+    ).run({ ...input, id: row.id, IDCustomer: customer.IDCustomer });
     return { success: true, id: row.id };
   });
 };
