@@ -1,8 +1,6 @@
 import type Database from 'better-sqlite3';
 
-export interface AddressRow {
-  id: number;
-  IDCustomer: number;
+export interface AddressInput {
   address: string;
   number: string;
   complement: string;
@@ -11,6 +9,12 @@ export interface AddressRow {
   city: string;
   state: string;
   postcode: string;
+}
+
+/** A stored address: the fields the customer writes, plus what the server keeps. */
+export interface AddressRow extends AddressInput {
+  id: number;
+  IDCustomer: number;
   isdefault: number;
   deleted_at: string | null;
 }
@@ -53,17 +57,6 @@ export function findAddress(
   const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND IDCustomer = ?').get(id, idCustomer) as
     AddressRow | undefined;
   return row && (withDeleted || row.deleted_at === null) ? row : undefined;
-}
-
-export interface AddressInput {
-  address: string;
-  number: string;
-  complement: string;
-  reference: string;
-  neighborhood: string;
-  city: string;
-  state: string;
-  postcode: string;
 }
 
 export const ADDRESS_MESSAGES = {
