@@ -1,20 +1,15 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { precompressDir } from './scripts/precompress';
 
 // Ionic does not declare its component files free of side effects; saying so lets the
 // bundler drop every component the app does not use.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
-/**
- * Writes .br and .gz copies of the built scripts, styles and pictures, so a web server can send
- * them compressed without compressing on every request (weak 3G links feel every kilobyte).
- */
+/** Precompressed copies of the built files, written once the bundle is closed. */
 function precompress(): Plugin {
   let outDir = 'dist';
-  const worthIt = /\.(js|css|html|svg|json)$/;
   return {
     name: 'velaroz-precompress',
     apply: 'build',
@@ -22,18 +17,7 @@ function precompress(): Plugin {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     closeBundle() {
-      const walk = (dir: string): string[] =>
-        readdirSync(dir).flatMap((name) => {
-          const file = path.join(dir, name);
-          return statSync(file).isDirectory() ? walk(file) : [file];
-        });
-      for (const file of walk(outDir)) {
-        if (!worthIt.test(file)) continue;
-        const raw = readFileSync(file);
-        if (raw.length < 1024) continue;
-        writeFileSync(`${file}.gz`, gzipSync(raw, { level: 9 }));
-        writeFileSync(`${file}.br`, brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
-      }
+      precompressDir(outDir);
     },
   };
 }
