@@ -2,6 +2,7 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { precompressDir } from './scripts/precompress';
+import { ionicComponentsWhereUsed } from './scripts/ionicWhereUsed';
 
 // Ionic does not declare its component files free of side effects; saying so lets the
 // bundler drop every component the app does not use.
@@ -23,7 +24,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), precompress()],
+  plugins: [vue(), ionicComponentsWhereUsed(), precompress()],
   server: {
     port: 5173,
     proxy: {

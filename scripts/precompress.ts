@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -10,6 +10,7 @@ const WORTH_IT = /\.(js|css|html|svg|json|webmanifest)$/;
  * every kilobyte). The benchmark runs it over the blank page's build as well.
  */
 export function precompressDir(dir: string): void {
+  if (!existsSync(dir)) return;
   const walk = (d: string): string[] =>
     readdirSync(d).flatMap((name) => {
       const file = path.join(d, name);

@@ -25,17 +25,17 @@ describe('shop logo', () => {
     vi.stubGlobal('IntersectionObserver', StubObserver);
     const w = mount(LazyLogo, { props: { src: 'http://s.test/static/logos/1.svg' } });
     expect(w.find('img').exists()).toBe(false);
-    expect(w.find('ion-spinner').exists()).toBe(true);
+    expect(w.find('.lazy-logo-spinner').exists()).toBe(true);
 
     StubObserver.last!.enter();
     await w.vm.$nextTick();
     const img = w.find('img');
     expect(img.attributes('src')).toBe('http://s.test/static/logos/1.svg');
     expect(img.attributes('loading')).toBe('lazy');
-    expect(w.find('ion-spinner').exists()).toBe(true);
+    expect(w.find('.lazy-logo-spinner').exists()).toBe(true);
 
     await img.trigger('load');
-    expect(w.find('ion-spinner').exists()).toBe(false);
+    expect(w.find('.lazy-logo-spinner').exists()).toBe(false);
   });
 
   it.each([
@@ -45,7 +45,7 @@ describe('shop logo', () => {
     const w = mount(LazyLogo, { props: { src } });
     await w.vm.$nextTick();
     if (triggerError) await w.find('img').trigger('error');
-    expect(w.find('ion-spinner').exists()).toBe(false);
+    expect(w.find('.lazy-logo-spinner').exists()).toBe(false);
     expect(w.find('img').exists()).toBe(false);
     expect(w.find('.lazy-logo-fallback').exists()).toBe(true);
   });
