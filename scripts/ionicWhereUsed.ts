@@ -6,8 +6,9 @@ import type { Plugin } from 'vite';
  * @ionic/vue is one module that imports every Ionic component it wraps. A module lives in one
  * chunk, so a component that one lazy screen uses would be bundled with the first screen, next
  * to the wrappers. This build step cuts those imports out of @ionic/vue and instead registers,
- * at the top of each of our modules, the components that module imports from @ionic/vue: each
- * Ionic component lands in the chunk of the screens, sheets and adapters that use it.
+ * at the top of each of our modules, the components that module imports (or re-exports) from
+ * @ionic/vue: each Ionic component lands in the chunk of the screens, sheets and adapters that
+ * use it.
  *
  * Only for builds; the dev server and unit tests use @ionic/vue as it is.
  */
@@ -57,7 +58,7 @@ export function ionicComponentsWhereUsed(root = process.cwd()): Plugin {
       }
       if (file.includes('/node_modules/') || !/\.(vue|ts|js)$/.test(file)) return null;
       const names = new Set<string>();
-      for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']@ionic\/vue["']/g)) {
+      for (const m of code.matchAll(/(?:import|export)\s*\{([^}]*)\}\s*from\s*["']@ionic\/vue["']/g)) {
         for (const spec of m[1].split(',')) {
           const name = spec.trim().split(/\s+as\s+/)[0];
           if (name) names.add(name);

@@ -226,4 +226,16 @@ describe('guards', () => {
     expect(ctx.spine.banner.shown).toBe(false);
     expect(ctx.ui.loading.visible).toBe(false);
   });
+
+  it('a first screen entered while offline (the app opened with no network) shows the banner at once', async () => {
+    const ctx = beforeStart();
+    ctx.fakes.platform.transport.on('checkappisblock', () => ({ status: -1, data: null, headers: {} }));
+    launch(ctx.spine);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ctx.root.online, ctx.spine.banner.shown]).toEqual([false, false]);
+    ctx.nav.goState('app.find_location');
+    expect(ctx.spine.banner.shown).toBe(true);
+    ctx.root.online = true;
+    expect(ctx.spine.banner.shown).toBe(false);
+  });
 });

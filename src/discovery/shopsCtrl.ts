@@ -11,6 +11,7 @@ import { createCategoriesService } from './categoriesService';
 import { shopCardView, type ShopCardView } from './shopCard';
 import { orderedMatches } from './shopList';
 import { createShopsService } from './shopsService';
+import { takePrefetchedShops } from './shopsPrefetch';
 import type { ShopCategory, ShopSummary } from './types';
 
 /** Cards come back this long after an all-shops answer, and after a category answer. */
@@ -111,7 +112,9 @@ export function shopsCtrl(ctx: AppContext): ShopsCtrl {
     state.loading = true;
     ui.loading.show();
     const { cidade, bairro } = location();
-    shops.getShops(cidade, bairro, false).then(
+    // At start, the request sent at launch for the stored location (one request, not two).
+    const answer = takePrefetchedShops(ctx, cidade, bairro) ?? shops.getShops(cidade, bairro, false);
+    answer.then(
       (answer) => {
         state.list = shuffled(answer);
         state.loading = false;
