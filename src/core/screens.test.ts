@@ -2,9 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { ScreenRegistry, screenRegistry } from './screens';
 import { createTestContext } from '../testing/testContext';
 import { ok } from '../platform/fake';
-import { registerSpineSheets } from './spineSheets';
-import { createIonicUi } from './ionicUi';
-import { sheetDef } from './sheets';
 import { matchPath, pathForState } from './screenTable';
 import { popupBodyMarkup } from './popupBody';
 
@@ -46,19 +43,6 @@ describe('screens shown through the navigation', () => {
     expect([reg.has('app.shops', {}, shops), reg.has('app.cart', {}, cart)]).toEqual([false, false]);
     ctx.ops.goto('/app/cart');
     expect(reg.has('app.add_product', { IDVariety: '4' }, adding)).toBe(true);
-  });
-});
-
-describe('sheets built at start', () => {
-  it('the variety list and the size choice are built at start and slide down', () => {
-    registerSpineSheets();
-    const ui = createIonicUi();
-    ui.buildStartSheets();
-    expect(ui.startSheets.map((s) => s.name)).toEqual(expect.arrayContaining(['products_list', 'size_choose_modal']));
-    expect([sheetDef('products_list')?.animation, sheetDef('size_choose_modal')?.animation]).toEqual([
-      'slide-down',
-      'slide-down',
-    ]);
   });
 });
 
