@@ -18,6 +18,7 @@ import { screenByState } from './screenTable';
 import { screenShown } from './screenRegistry';
 import { createValidator } from '../shared/validator';
 import { installDiscovery } from '../discovery';
+import { installCartOps } from '../cart/cartStore';
 
 export interface SpineParts {
   config: AppConfig;
@@ -85,5 +86,6 @@ export function assembleSpine(parts: SpineParts): Spine {
   installSessionOps(ctx);
   ctx.ops.validator = createValidator(ctx);
   installDiscovery(ctx);
+  installCartOps(ctx);
   return spine;
 }
