@@ -70,15 +70,6 @@ export const LEAVE_SHOP_POPUP = {
 const KEY = SESSION_KEYS.tempOrder;
 const VARIETY_LIST_SHEET = 'products_list';
 
-declare module '../core/rootState' {
-  interface RootState {
-    cartEmpty: boolean;
-    totalOrder: number;
-    totalOrderUnit: number;
-    totalAdd: number;
-  }
-}
-
 declare module '../core/rootOps' {
   interface RootOps {
     /** Leave-shop check of the shop screen's "Voltar". */
@@ -255,9 +246,6 @@ function askToLeave(ctx: AppContext, onYes: () => void, onNo: () => void): void 
 /** The leave-shop checks, as root operations. */
 export function installCartOps(ctx: AppContext): void {
   const { root, session, ops, ui } = ctx;
-  root.cartEmpty = false;
-  Object.assign(root, cartTotals([]));
-
   const leaveToShops = () => {
     root.cartEmpty = true;
     ops.goto('/app/shops');
