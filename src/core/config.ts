@@ -22,6 +22,12 @@ export interface AppConfig {
   readonly SHARETXT: string;
   /** Address of the IP-information service used by the access report. */
   readonly IPINFO_URL: string;
+  /**
+   * Send an `Idempotency-Key` header on every POST and order submission. A browser asks a
+   * cross-origin server before sending a new header: a web build served against a server that
+   * does not allow it sets VITE_IDEMPOTENCY_KEYS=0.
+   */
+  readonly IDEMPOTENCY_KEYS: boolean;
 }
 
 export type ConfigSettings = Partial<Record<string, string | undefined>>;
@@ -79,5 +85,6 @@ export function loadConfig(env: ConfigSettings = {}): AppConfig {
     GA: get('GA', ''),
     SHARETXT: shareText(GPLAYSTORE_URL, APPLESTORE_URL),
     IPINFO_URL: get('IPINFO_URL', `${base}/api/ipinfo`),
+    IDEMPOTENCY_KEYS: !['0', 'false', 'off'].includes(get('IDEMPOTENCY_KEYS', '1').toLowerCase()),
   });
 }
