@@ -4,16 +4,19 @@ import type { AppContext } from '../core/context';
 import type { FeatureOps } from '../core/rootOps';
 import { assembleSpine, type Spine, type SpineParts } from '../core/spine';
 import { createDiscoveryOps } from '../discovery';
-import { pendingAccountOps, pendingCartOps } from './pending';
+import { installCartOps } from '../cart/cartStore';
+import { pendingAccountOps } from './pending';
 
 /**
  * Every feature's root operations, one line per feature. The return type lists every member,
  * so a feature that is left out fails the type check.
  */
 export function featureOps(ctx: AppContext): FeatureOps {
+  // The cart store still installs its operations in place; its factory replaces this.
+  installCartOps(ctx);
   return {
     ...createDiscoveryOps(ctx),
-    ...pendingCartOps(), // cart: createCartOps(ctx)
+    checkHaveProductsIncart: ctx.ops.checkHaveProductsIncart,
     ...pendingAccountOps(), // account: createAccountOps(ctx)
   };
 }

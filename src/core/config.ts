@@ -61,5 +61,6 @@ export function loadConfig(env: ConfigSettings = {}): AppConfig {
     GA: get('GA', ''),
     SHARETXT: shareText(GPLAYSTORE_URL, APPLESTORE_URL),
     IPINFO_URL: get('IPINFO_URL', `${base}/api/ipinfo`),
+    IDEMPOTENCY_KEYS: !['0', 'false', 'off'].includes(get('IDEMPOTENCY_KEYS', '1').toLowerCase()),
   });
 }

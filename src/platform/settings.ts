@@ -20,4 +20,10 @@ export interface AppConfig {
   readonly SHARETXT: string;
   /** Address of the IP-information service used by the access report. */
   readonly IPINFO_URL: string;
+  /**
+   * Send an `Idempotency-Key` header on every POST and order submission. A browser asks a
+   * cross-origin server before sending a new header: a web build served against a server that
+   * does not allow it sets VITE_IDEMPOTENCY_KEYS=0.
+   */
+  readonly IDEMPOTENCY_KEYS: boolean;
 }
