@@ -43,7 +43,7 @@ export const submitRoute: FastifyPluginAsync<{ deps: ServerDeps }> = async (app,
       }
       if (!parsed.ok) return { status: 200, answer: { error: parsed.error }, placed: undefined };
       const placed = placeOrder(deps, customer.IDCustomer, parsed.order, fields);
-      if (!placed.ok) return { status: 200, answer: { error: placed.error }, placed: undefined };
+      if (!placed.ok) return { status: 200, answer: placed.refusal, placed: undefined };
       const answer = { idOrder: placed.id, message: { phone: placed.shop.phone, text: ORDER_PLACED } };
       // Refusals are not remembered: nothing was recorded, and the customer may fix and resend.
       if (key !== '') remember(db, customer.IDCustomer, key, hash, answer, deps.now());
