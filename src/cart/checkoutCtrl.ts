@@ -385,8 +385,13 @@ export function CheckoutCtrl(ctx: AppContext) {
     state.cellEditable = true;
   }
 
+  // Read once per sheet: a push id arriving between two sends would make the resend another
+  // order for the server (and give it another key).
+  let deviceid: { value: string | null } | null = null;
+
   function submissionInput() {
     const customer = ops.getCustomerSession();
+    deviceid ??= { value: ops.getDeviceID() };
     return {
       IDCustomer: customer?.IDCustomer as Id | undefined,
       idcompany: state.idcompany,
@@ -403,7 +408,7 @@ export function CheckoutCtrl(ctx: AppContext) {
       discountapply: form.discountapply,
       voucher: form.voucher,
       Observation: form.Observation,
-      deviceid: ops.getDeviceID(),
+      deviceid: deviceid.value,
     };
   }
 
