@@ -21,8 +21,10 @@ import {
 import { createCheckoutService } from './checkoutService';
 import type { CouponReply, CustomerAddress, DeliveryData, FeeReply, PaymentMethod } from './checkoutTypes';
 import { CASH, sendOrder, totalOptionsPrice } from './orderSubmission';
+import { CELL_CONFIRM_SHEET } from './sheetNames';
 
-export const CELL_CONFIRM_SHEET = 'cell_confirm';
+export { CELL_CONFIRM_SHEET };
+
 const SORRY = 'Desculpe-nos pelo o transtorno';
 const OK_ENTENDI = 'Ok, entendi';
 

@@ -4,6 +4,8 @@ import { issueToken } from '../../server/src/account';
 import type { Transport } from '../platform/ports';
 import { createTestContext } from '../testing/testContext';
 import { RETRY_DELAY_MS } from '../core/rest/restClient';
+// Loaded up front: the checkout sheet's code otherwise arrives on its first opening.
+import './checkoutCtrl';
 import { computeTotals, type CartItem } from './cartStore';
 import { CheckoutCtrl } from './checkoutCtrl';
 import { TRANSPORT_FAILURE_POPUP } from './orderSubmission';
@@ -98,7 +100,7 @@ async function checkout(lost = 0) {
   computeTotals(ctx);
   let c!: CheckoutCtrl;
   ctx.ops.checkOutPopup('open', (x) => (c = x as CheckoutCtrl));
-  await until(() => c.permiteRetirada() && c.state.payment_methods.length > 0);
+  await until(() => !!c && c.permiteRetirada() && c.state.payment_methods.length > 0);
   c.setDeliveryType('pickup');
   c.confirmAddress();
   c.form.paymentmethod = 'Cartão de crédito';

@@ -3,6 +3,8 @@ import { createTestContext } from '../testing/testContext';
 import { never, ok, type FakeAnswer } from '../platform/fake/fakeTransport';
 import type { HttpRequest } from '../platform/ports';
 import { RETRY_DELAY_MS } from '../core/rest/restClient';
+// Loaded up front: the checkout sheet's code otherwise arrives on its first opening.
+import './checkoutCtrl';
 import { computeTotals, type CartItem } from './cartStore';
 import { CELL_CONFIRM_SHEET, CheckoutCtrl } from './checkoutCtrl';
 import { CHECKOUT_SHEET } from './checkoutOps';
