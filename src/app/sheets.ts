@@ -14,18 +14,29 @@ export function registerSpineSheets(): void {
     atStart: true,
     animation: 'slide-down',
     cssClass: 'products-list-sheet',
+    label: 'Escolha uma opção',
   });
   registerSheet(SHEET_NAMES.sizeChoice, {
     component: SizeChooseModal,
     atStart: true,
     animation: 'slide-down',
     cssClass: 'size-choose-sheet',
+    label: 'Escolha o tamanho',
   });
 }
 
 export function registerDiscoverySheets(): void {
-  registerSheet(SEARCH_SHEET, { component: SearchModal, atStart: true, cssClass: 'search-sheet' });
-  registerSheet(LOCATION_PICKER_SHEET, { component: LocationPickerSheet, cssClass: 'location-picker-sheet' });
+  registerSheet(SEARCH_SHEET, {
+    component: SearchModal,
+    atStart: true,
+    cssClass: 'search-sheet',
+    label: 'Buscar estabelecimentos',
+  });
+  registerSheet(LOCATION_PICKER_SHEET, {
+    component: LocationPickerSheet,
+    cssClass: 'location-picker-sheet',
+    label: 'Escolha da localidade',
+  });
 }
 
 export function registerCartSheets(): void {
