@@ -6,6 +6,7 @@ import SizeChooseModal from '../templates/size_choose_modal.vue';
 import SearchModal from '../templates/search_modal.vue';
 import LocationPickerSheet from '../discovery/LocationPickerSheet.vue';
 import { LOCATION_PICKER_SHEET, SEARCH_SHEET } from '../discovery';
+import { CELL_CONFIRM_SHEET, CHECKOUT_SHEET } from '../cart/sheetNames';
 
 export function registerSpineSheets(): void {
   registerSheet(SHEET_NAMES.varietyList, {
@@ -38,8 +39,18 @@ export function registerDiscoverySheets(): void {
   });
 }
 
+export function registerCartSheets(): void {
+  registerSheet(CHECKOUT_SHEET, { load: () => import('../templates/cart/checkout.vue'), cssClass: 'checkout-sheet' });
+  registerSheet(CELL_CONFIRM_SHEET, {
+    load: () => import('../templates/cart/cell_confirm.vue'),
+    locked: true,
+    cssClass: 'cell-confirm-sheet',
+  });
+}
+
 /** All sheets, one line per feature. */
 export function registerAllSheets(): void {
   registerSpineSheets();
   registerDiscoverySheets();
+  registerCartSheets();
 }
