@@ -9,9 +9,7 @@ export interface NoInternetBanner {
 
 /**
  * The no-internet banner: hidden at start; once following, it shows when `online` turns false
- * and hides when it turns true. An app opened with no network (its shell kept by the service
- * worker) has seen its first requests fail before the first screen: the banner then shows from
- * that first entry on, rather than leaving the customer under a spinner with no word why.
+ * and hides when it turns true. It never looks at the value the flag had when following began.
  */
 export function createNoInternetBanner(root: Pick<RootState, 'online'>): NoInternetBanner {
   const state = reactive({ shown: false });
@@ -23,7 +21,6 @@ export function createNoInternetBanner(root: Pick<RootState, 'online'>): NoInter
     follow() {
       if (following) return;
       following = true;
-      state.shown = !root.online;
       watch(
         () => root.online,
         (online) => {

@@ -54,6 +54,7 @@ export interface StartSheetState {
   onHidden: (() => void) | null;
   allowDismiss: boolean;
   animation?: 'slide-up' | 'slide-down';
+  label?: string;
 }
 
 /** Runs `fn` when the browser has nothing else to do (soon, where it cannot tell). */
@@ -179,6 +180,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
         props: opts.props ?? {},
         allowDismiss: false,
         animation: opts.animation ?? def.animation,
+        label: opts.label ?? def.label,
       });
       start.onHidden = () => {
         start.onHidden = null;
@@ -197,6 +199,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
       backdropDismiss: !locked,
       canDismiss: async () => allowDismiss,
       cssClass: ['app-sheet', def.cssClass ?? ''].filter(Boolean),
+      htmlAttributes: { 'aria-label': opts.label ?? def.label ?? '' },
       ...sheetAnimations(opts.animation ?? def.animation),
     });
     const handle: SheetHandle = {
@@ -281,6 +284,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
           onHidden: null,
           allowDismiss: true,
           cssClass: sheetDef(name)?.cssClass,
+          label: sheetDef(name)?.label,
         });
       }
     },

@@ -57,6 +57,22 @@ export interface RootState {
   shop_products: unknown[];
   chargeProduct: number;
   selectedsFlavor: unknown[];
+  // Cart fields (the leave-shop prompts and the cart totals).
+  cartEmpty: boolean;
+  totalOrder: number;
+  totalOrderUnit: number;
+  totalAdd: number;
+  // Cart screen, checkout and order submission.
+  /** The cart as the cart screen shows it. */
+  cart: unknown[];
+  /** The order was handed to submission; cleared when a checkout sheet is built and by tracking. */
+  isOrderSent: boolean;
+  /** The tap guard of the phone confirmation's "Ok, correto". */
+  clickedBotaoOkCorreto: boolean;
+  /** The client's user-agent text in lower case, sent with an order. */
+  platform: string;
+  /** Run by the registration sheet once a registration or completion succeeded. */
+  registerPopup_callback: ((...args: unknown[]) => void) | null;
 }
 
 export function rootStateStart(config: AppConfig): RootState {
@@ -101,6 +117,15 @@ export function rootStateStart(config: AppConfig): RootState {
     tempPizza: [],
     appRoot: {},
     validatorCallback: null,
+    cartEmpty: false,
+    totalOrder: 0,
+    totalOrderUnit: 0,
+    totalAdd: 0,
+    cart: [],
+    isOrderSent: false,
+    clickedBotaoOkCorreto: false,
+    platform: '',
+    registerPopup_callback: null,
     ...menuFrameFields(),
   };
 }

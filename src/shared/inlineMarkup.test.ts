@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { JSDOM } from 'jsdom';
 import { inlineMarkup } from './inlineMarkup';
 import { iconSvg } from './inlineIcon';
 import { search } from 'ionicons/icons';
@@ -27,8 +26,7 @@ describe('card category markup without a sanitizer', () => {
 
   it('parses to formatting elements and text only, whatever comes in', () => {
     const hostile = '<b>Pizzas</b><svg onload=x()><style>*{}</style><p title="t">q</p>"\'><iframe>';
-    const { document } = new JSDOM('<div id="c"></div>').window;
-    const box = document.getElementById('c')!;
+    const box = document.createElement('div');
     box.innerHTML = inlineMarkup(hostile);
     const elements = [...box.querySelectorAll('*')];
     expect(elements.map((e) => e.tagName)).toEqual(['B']);

@@ -1,0 +1,54 @@
+// Every sheet of the app in the spine's sheet table, mapped to its template: one function per
+// feature. The product flow's two sheets and the search sheet are built at start (when the app
+// is idle after its first screen). Every sheet's code loads apart from the first screen's: a
+// static import here would put it, and the Ionic parts it uses, in the first download.
+import { registerSheet, SHEET_NAMES } from '../core/sheets';
+import { LOCATION_PICKER_SHEET, SEARCH_SHEET } from '../discovery';
+import { CELL_CONFIRM_SHEET, CHECKOUT_SHEET } from '../cart/sheetNames';
+
+export function registerSpineSheets(): void {
+  registerSheet(SHEET_NAMES.varietyList, {
+    load: () => import('../templates/products_list.vue'),
+    atStart: true,
+    animation: 'slide-down',
+    cssClass: 'products-list-sheet',
+    label: 'Escolha uma opção',
+  });
+  registerSheet(SHEET_NAMES.sizeChoice, {
+    load: () => import('../templates/size_choose_modal.vue'),
+    atStart: true,
+    animation: 'slide-down',
+    cssClass: 'size-choose-sheet',
+    label: 'Escolha o tamanho',
+  });
+}
+
+export function registerDiscoverySheets(): void {
+  registerSheet(SEARCH_SHEET, {
+    load: () => import('../templates/search_modal.vue'),
+    atStart: true,
+    cssClass: 'search-sheet',
+    label: 'Buscar estabelecimentos',
+  });
+  registerSheet(LOCATION_PICKER_SHEET, {
+    load: () => import('../discovery/LocationPickerSheet.vue'),
+    cssClass: 'location-picker-sheet',
+    label: 'Escolha da localidade',
+  });
+}
+
+export function registerCartSheets(): void {
+  registerSheet(CHECKOUT_SHEET, { load: () => import('../templates/cart/checkout.vue'), cssClass: 'checkout-sheet' });
+  registerSheet(CELL_CONFIRM_SHEET, {
+    load: () => import('../templates/cart/cell_confirm.vue'),
+    locked: true,
+    cssClass: 'cell-confirm-sheet',
+  });
+}
+
+/** All sheets, one line per feature. */
+export function registerAllSheets(): void {
+  registerSpineSheets();
+  registerDiscoverySheets();
+  registerCartSheets();
+}
