@@ -32,8 +32,6 @@ const LOCATION: Record<string, string> = {
   bairro: 'Aldeota',
   cidadeUF: 'Fortaleza-CE',
 };
-/** Makes the built app expose its context on `window.__velaroz` (see main.ts). */
-const RUN_FLAG = 'velaroz:e2e';
 
 // Each of the first ten brings ten cards that were not on screen; the rest narrow, widen or empty the list.
 const SEARCHES = [
@@ -129,9 +127,13 @@ function buildFloor(work: string): string {
   return dist;
 }
 
-function buildApp(work: string): string {
-  const dist = path.join(work, 'app');
-  execSync(`npx vite build --outDir ${JSON.stringify(dist)} --emptyOutDir`, { stdio: 'ignore' });
+/** The app as shipped; `testHooks` adds the context on `window.__velaroz` that the searches drive. */
+function buildApp(work: string, testHooks = false): string {
+  const dist = path.join(work, testHooks ? 'app-hooks' : 'app');
+  execSync(`npx vite build --outDir ${JSON.stringify(dist)} --emptyOutDir`, {
+    stdio: 'ignore',
+    env: { ...process.env, VITE_TEST_HOOKS: testHooks ? '1' : '' },
+  });
   return dist;
 }
 
@@ -249,13 +251,9 @@ interface SearchTime {
 /** Applies each search as "Buscar" does, at the start of a frame, timed to the end of that frame. */
 async function searchTimes(browser: Browser, base: string): Promise<SearchTime[]> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
-  await context.addInitScript(
-    ({ loc, flag }: { loc: Record<string, string>; flag: string }) => {
-      for (const [k, v] of Object.entries(loc)) localStorage.setItem(k, JSON.stringify(v));
-      localStorage.setItem(flag, '1');
-    },
-    { loc: LOCATION, flag: RUN_FLAG },
-  );
+  await context.addInitScript((loc: Record<string, string>) => {
+    for (const [k, v] of Object.entries(loc)) localStorage.setItem(k, JSON.stringify(v));
+  }, LOCATION);
   const page = await context.newPage();
   const body = JSON.stringify({ shops: fakeShops(SHOP_COUNT) });
   await page.route('**/api/app/shops/**', (route) =>
@@ -273,7 +271,7 @@ async function searchTimes(browser: Browser, base: string): Promise<SearchTime[]
         };
       }
     ).__velaroz;
-    if (!app?.ctx) throw new Error('window.__velaroz.ctx is not exposed by this build');
+    if (!app?.ctx) throw new Error('window.__velaroz.ctx is not exposed by this build (VITE_TEST_HOOKS=1)');
     const ctx = app.ctx;
     const shops = (ctx.api.models.Shops as { shops: unknown[] }).shops;
     // No named helpers in here: the script runner would wrap them in a helper the page lacks.
@@ -329,10 +327,12 @@ async function main(): Promise<void> {
   try {
     console.log('building the app and the blank page…');
     const appDist = buildApp(work);
+    const hooksDist = buildApp(work, true);
     const floorDist = buildFloor(work);
     const app = await serve(appDist);
+    const hooked = await serve(hooksDist);
     const floor = await serve(floorDist);
-    servers.push(app, floor);
+    servers.push(app, hooked, floor);
 
     const appRuns: ColdLoad[] = [];
     const floorRuns: ColdLoad[] = [];
@@ -344,7 +344,7 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
     let searches: SearchTime[];
     try {
-      searches = await searchTimes(browser, app.base);
+      searches = await searchTimes(browser, hooked.base);
     } finally {
       await browser.close();
     }
