@@ -288,7 +288,13 @@ async function searchTimes(browser: Browser, base: string): Promise<SearchTime[]
     });
     const results: { text: string; ms: number; newCards: number; cards: number; expected: number }[] = [];
     for (const text of list) {
-      const before = new Set(document.querySelectorAll('.shop-card'));
+      // Shops on screen, by name: a text that brings other shops puts new cards on screen,
+      // however the list chooses to draw them.
+      const before = new Set(
+        [...document.querySelectorAll('.shop-card')]
+          .filter((e) => !e.closest('.ion-page-hidden'))
+          .map((e) => e.querySelector('.shop-name')?.textContent ?? ''),
+      );
       const ms = await new Promise<number>((resolve) =>
         requestAnimationFrame(() => {
           const t0 = performance.now();
@@ -304,7 +310,7 @@ async function searchTimes(browser: Browser, base: string): Promise<SearchTime[]
       results.push({
         text,
         ms,
-        newCards: now.filter((e) => !before.has(e)).length,
+        newCards: now.filter((e) => !before.has(e.querySelector('.shop-name')?.textContent ?? '')).length,
         cards: now.length,
         expected: Math.min(10, matching),
       });
@@ -388,7 +394,7 @@ async function main(): Promise<void> {
       row([
         `applying a search to ${SHOP_COUNT.toLocaleString('en')} shops, "Buscar" to painted cards, ${PHONE.cpuSlowdown}× CPU`,
         `median ${median(all).toFixed(1)} ms, worst ${Math.max(...all).toFixed(1)} ms; ` +
-          `when ten new cards mount: median ${median(mounting).toFixed(1)} ms, worst ${Math.max(...mounting).toFixed(1)} ms`,
+          `when ten other shops come on screen: median ${median(mounting).toFixed(1)} ms, worst ${Math.max(...mounting).toFixed(1)} ms`,
         '—',
         '—',
         `≤ ${GOALS.searchMedianMs} ms median, ≤ ${GOALS.searchWorstMs} ms worst`,

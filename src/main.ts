@@ -26,6 +26,7 @@ import { SPINE } from './core/spineKey';
 import { registerAllSheets } from './app/sheets';
 import { installShared } from './shared';
 import { prefetchShops } from './discovery/shopsPrefetch';
+import { isLocationComplete, readLocation } from './core/stores/location';
 
 // Composition root: builds the context of this run, mounts the app, runs start-up.
 async function main(): Promise<void> {
@@ -77,9 +78,10 @@ async function main(): Promise<void> {
   launch(spine, window);
   app.mount('#app');
   await whenReady(spine.ctx);
-  // The shop list says when its first cards are on show; any other first screen is on show now.
-  // An answer that never comes (no network) holds nothing back for longer than this.
-  if (spine.ctx.nav.current()?.state !== 'app.shops') ui.firstScreenShown();
+  // The shop list (the first screen when a location is stored) says when its first cards are on
+  // show; the location choice is on show now. An answer that never comes (no network) holds
+  // nothing back for longer than FIRST_SCREEN_WAIT_MS.
+  if (!isLocationComplete(readLocation(persistent))) ui.firstScreenShown();
   else setTimeout(() => ui.firstScreenShown(), FIRST_SCREEN_WAIT_MS);
   registerAppShell(ui);
 }

@@ -261,7 +261,16 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     },
     scrollTop() {
       const content = currentContent();
-      void content?.scrollToTop(0);
+      if (!content) return;
+      // Read and set at once, while the layout is still clean (a search calls this before its
+      // new cards are drawn): a content already at its top is left alone, which spares the
+      // browser a forced layout of the cards being replaced.
+      const inner = content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+      if (!inner) {
+        void content.scrollToTop(0);
+        return;
+      }
+      if (inner.scrollTop !== 0) inner.scrollTop = 0;
     },
     afterFirstScreen,
     firstScreenShown() {

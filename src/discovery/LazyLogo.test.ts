@@ -2,22 +2,27 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import LazyLogo from './LazyLogo.vue';
 
-/** An IntersectionObserver the test drives by hand. */
+/** An IntersectionObserver the test drives by hand (the logos share one). */
 class StubObserver {
   static last: StubObserver | null = null;
-  constructor(private readonly callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+  private readonly targets = new Set<Element>();
+  constructor(private readonly callback: (entries: Array<{ isIntersecting: boolean; target: Element }>) => void) {
     StubObserver.last = this;
   }
-  observe(): void {}
+  observe(el: Element): void {
+    this.targets.add(el);
+  }
+  unobserve(el: Element): void {
+    this.targets.delete(el);
+  }
   disconnect(): void {}
   enter(): void {
-    this.callback([{ isIntersecting: true }]);
+    this.callback([...this.targets].map((target) => ({ isIntersecting: true, target })));
   }
 }
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  StubObserver.last = null;
 });
 
 describe('shop logo', () => {

@@ -201,8 +201,8 @@ export function shopsCtrl(ctx: AppContext): ShopsCtrl {
     }
     return view;
   };
-  // Keys follow the shop, not the position, so a card that a search or a shuffle moves keeps its
-  // loaded logo; a shop listed twice (two offers of one shop) gets a numbered key.
+  // Each card view names its shop (a shop listed twice, two offers of one shop, gets a numbered
+  // key). The list draws cards by position: a search redraws texts rather than remounting cards.
   const cards = computed(() => {
     const seen = new Map<string, number>();
     return matches.value.slice(0, state.numberOfItemsToDisplay).map((s) => {

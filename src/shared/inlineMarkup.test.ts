@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inlineMarkup } from './inlineMarkup';
-import { iconSvg } from './inlineIcon';
+import { iconSvg } from './iconSvg';
 import { search } from 'ionicons/icons';
 
 describe('card category markup without a sanitizer', () => {
