@@ -15,10 +15,12 @@ test('after one visit the app opens with no network: its frame and the no-intern
   await page.goto('/');
   await expect(visible(page.locator('.shop-card')).first()).toBeVisible();
 
-  // The worker registers once the first cards are on show and keeps the built files.
-  await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.active, null, {
-    timeout: 30_000,
+  // The worker registers once the first cards are on show, keeps the built files while it
+  // installs, then takes charge of the page.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
   });
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 30_000 });
   const kept = await page.evaluate(async () => {
     const paths: string[] = [];
     for (const name of await caches.keys()) {
