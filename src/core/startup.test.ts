@@ -190,6 +190,47 @@ describe('guards', () => {
     expect(ctx.fakes.ui.menu.isOpen()).toBe(false);
   });
 
+  it.each([
+    ['no stored location', {}],
+    ['a location without its neighbourhood', { estado: 'CE', cidade: 'Fortaleza' }],
+  ])('with %s every way to the shop list leads to the location choice', (_n, stored) => {
+    const ctx = createTestContext({ stored, at: '/app/tofuse' });
+    ctx.fakes.platform.transport.on('checkappisblock', ok(unblocked));
+    const bora = AppCtrl(ctx).entries.value.find((e) => e.label === 'Bora pedir?')!;
+    AppCtrl(ctx).tap(bora);
+    expect(ctx.fakes.router.currentPath).toBe('/app/find_location');
+    ctx.ops.goto('/app/tofuse');
+    ctx.ops.gotoCurShop(); // no shop visited yet: the shop list
+    expect(ctx.fakes.router.currentPath).toBe('/app/find_location');
+    ctx.ops.goto('/app/tofuse');
+    ctx.nav.goState('app.shops');
+    expect(ctx.fakes.router.currentPath).toBe('/app/find_location');
+    // Nothing asked the server for the shops of an empty place.
+    expect(ctx.fakes.platform.transport.requests.map((r) => r.url).filter((u) => u.includes('shops/'))).toEqual([]);
+  });
+
+  it('offline, "Alterar localização" leaves the change-of-location mode off; online it turns on with the screen', () => {
+    const ctx = running('/app/shops');
+    ctx.root.online = false;
+    ctx.ops.changeCurrentLocation();
+    expect(ctx.fakes.router.currentPath).toBe('/app/shops');
+    expect(ctx.root.changeLocation).toBe(false);
+    ctx.root.online = true;
+    ctx.ops.goto('/app/tofuse');
+    expect(ctx.fakes.router.currentPath).toBe('/app/tofuse');
+    ctx.ops.changeCurrentLocation();
+    expect(ctx.fakes.router.currentPath).toBe('/app/find_location');
+    expect(ctx.root.changeLocation).toBe(true);
+  });
+
+  it('"Alterar localização" on the location choice itself turns the mode on at once', () => {
+    const ctx = running('/app/find_location');
+    ctx.ops.changeCurrentLocation();
+    expect(ctx.root.changeLocation).toBe(true);
+    ctx.ops.goto('/app/tofuse');
+    expect(ctx.fakes.router.currentPath).toBe('/app/find_location');
+  });
+
   it('a critical flag without a block still lifts the offline drop and the change-of-location mode', async () => {
     const ctx = running();
     ctx.fakes.platform.transport.reset();
