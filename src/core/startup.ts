@@ -7,6 +7,7 @@ import { registerBackButton } from './backButton';
 import { startPush } from './push';
 import { defineShareAnywhere } from './spineOps';
 import { routeLinksToBrowser } from './externalLinks';
+import { keepReconnecting } from './connectivity';
 import { screenEntered, type Spine } from './spine';
 import { APPBLOCK_PATH, FIND_LOCATION_PATH, SHOPS_PATH } from './screenTable';
 
@@ -40,7 +41,8 @@ export function launch(spine: Spine, errorTarget?: Parameters<Spine['tracker']['
   spine.buildStartSheets();
   // 9. A stored customer with an incomplete profile meets the completion sheet at every start.
   ctx.ops.checkProfileIsComplete(ctx.root.cur_customer);
-  // 10. Coming back online removes any loading overlay.
+  // 10. Coming back online removes any loading overlay; while offline the app keeps trying.
+  keepReconnecting({ root: ctx.root, rest: ctx.rest, check: () => ctx.ops.checkAppIsBlocked() });
   watch(
     () => ctx.root.online,
     (online) => {
@@ -74,6 +76,8 @@ export async function platformReady(ctx: AppContext): Promise<void> {
   ctx.platform.network.onChange((ev) => {
     ctx.root.online = ev.connected;
     ctx.root.network = ev.connectionType;
+    // The phone says the link is back: ask the server at once rather than at the next tick.
+    if (ev.connected) ctx.ops.checkAppIsBlocked();
   });
   ctx.nav.goState(locationComplete(ctx) ? 'app.shops' : 'app.find_location');
   void startPush(ctx);
