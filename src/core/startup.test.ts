@@ -349,3 +349,19 @@ describe('reconnecting while offline', () => {
     expect(checks(ctx)).toBe(before + 1);
   });
 });
+
+describe('starting offline', () => {
+  it('both start navigations refused: once the server answers again, the first screen is shown', async () => {
+    const ctx = beforeStart({ stored: LOCATION });
+    let up = false;
+    ctx.fakes.platform.transport.on('checkappisblock', () => (up ? ok(unblocked) : never()));
+    await startApp(ctx.spine);
+    await flush();
+    expect(ctx.fakes.router.currentPath).toBeNull();
+    await vi.advanceTimersByTimeAsync(6 * RETRY_DELAY_MS);
+    up = true;
+    await vi.advanceTimersByTimeAsync(RECONNECT_CHECK_MS);
+    expect(ctx.root.online).toBe(true);
+    expect(ctx.fakes.router.currentPath).toBe('/app/shops');
+  });
+});
