@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadConfig } from './config';
-import { createTracker, stackLocation } from './analytics';
+import { createTracker, reportableAddress, stackLocation } from './analytics';
 import { FakeAnalytics } from '../platform/fake';
 
 describe('tracker', () => {
@@ -47,5 +47,26 @@ describe('tracker', () => {
       'http://h/assets/index.js:10:20',
     );
     expect(stackLocation(undefined)).toBe('');
+  });
+});
+
+describe('request addresses in reports', () => {
+  it.each([
+    [
+      'query values masked, keys kept',
+      'http://h/api/app/register_device?id=abc-push-token&user_id=77&register_id=xyz',
+      'http://h/api/app/register_device?id=…&user_id=…&register_id=…',
+    ],
+    ['a key without a value kept', 'http://h/api/app/a?flag&b=1', 'http://h/api/app/a?flag&b=…'],
+    [
+      'e-mail path segments masked, plain or encoded',
+      'http://h/api/app/customers/recover/ana.lima%40mail.com.br/x/joao@exemplo.com',
+      'http://h/api/app/customers/recover/…/x/…',
+    ],
+    ['a fragment dropped', 'http://h/api/app/a?x=1#secret', 'http://h/api/app/a?x=…'],
+    ['no query left alone', 'http://h/api/app/shop-detail/9', 'http://h/api/app/shop-detail/9'],
+    ['the host is never taken for an e-mail', 'http://user@h.test/api/app/a', 'http://user@h.test/api/app/a'],
+  ])('%s', (_name, url, expected) => {
+    expect(reportableAddress(url)).toBe(expected);
   });
 });
