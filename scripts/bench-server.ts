@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { Pool } from 'undici';
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
 import { MAIN_CITY, MAIN_NEIGHBORHOOD } from '../server/src/db/seedIds';
 import { loadSettings, SANDBOX_API_TOKEN } from '../server/src/settings';
@@ -24,7 +24,7 @@ async function serve(): Promise<void> {
   const settings = { ...loadSettings({ DATA_DIR: ':memory:', LOG: '0', STATIC_DIR: '' }), port: 0 };
   const sandbox = await buildServer(settings);
   await sandbox.listen({ port: 0, host: '127.0.0.1' });
-  const port = (s: typeof bare) => (s.server.address() as { port: number }).port;
+  const port = (s: FastifyInstance) => (s.server.address() as { port: number }).port;
   process.stdout.write(`${JSON.stringify({ bare: port(bare), sandbox: port(sandbox) })}\n`);
 }
 
