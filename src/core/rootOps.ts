@@ -30,6 +30,8 @@ export interface SpineOps {
     device: { id: string; user_id: string | number; register_id: string },
     callback?: (result?: false) => void,
   ): void;
+  /** After a login: the access report (public IP information, device, customer without token) to the server. */
+  setUserAccessInfo(customer: CustomerSession | null): void;
 }
 
 // One group per feature: the feature's own factory builds it (see src/app/assemble.ts), and

@@ -1,9 +1,154 @@
 import type { Analytics } from '../ports';
 
-/** The library's global command function (analytics.js). */
-export type GaFunction = ((...args: unknown[]) => void) & { loaded?: boolean; l?: number; q?: unknown[] };
+/** Google's tag function: it queues `arguments` objects on `dataLayer` for the library. */
+export type Gtag = (...args: unknown[]) => void;
 
-type GaWindow = Window & { ga?: GaFunction; GoogleAnalyticsObject?: string };
+type TagWindow = Window & { dataLayer?: unknown[]; gtag?: Gtag };
+
+export const CURRENCY = 'BRL';
+
+/** Names of the tracker settings in the current service. */
+const FIELD_NAMES: Record<string, string> = {
+  appName: 'app_name',
+  appVersion: 'app_version',
+  appId: 'app_id',
+  appInstallerId: 'app_installer_id',
+  userId: 'user_id',
+};
+
+/** Query members that name a secret keep their name and lose their value. */
+const SECRET_QUERY = /([?&;]\s*(?:[\w-]*token|password|senha)=)[^&#\s]*/gi;
+
+/** A text that may hold a request address, with any token or password value masked. */
+export function scrubSecrets(text: string): string {
+  return text.replace(SECRET_QUERY, '$1…');
+}
+
+function num(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(String(value ?? '').trim());
+  return Number.isFinite(n) ? n : 0;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+type Fields = Record<string, unknown>;
+
+function record(value: unknown): Fields {
+  return value && typeof value === 'object' ? (value as Fields) : {};
+}
+
+/** One enhanced e-commerce product as an item of the current service. */
+function toItem(fields: Fields): Fields {
+  return {
+    item_id: text(fields.id),
+    item_name: text(fields.name),
+    price: num(fields.price),
+    item_category: text(fields.category),
+    item_variant: text(fields.variant),
+    size: text(fields.dimension1),
+    quantity: num(fields.quantity),
+  };
+}
+
+/**
+ * Turns the app's analytics commands (written for Google's older library, which no longer takes
+ * hits) into events of the current service: screen_view, exception, remove_from_cart, purchase.
+ * Products and the action wait until the hit that sends them, as in the older library.
+ */
+export class TagTranslator {
+  private items: Fields[] = [];
+  private action: { name: string; fields: Fields } | null = null;
+
+  constructor(private readonly gtag: Gtag) {}
+
+  handle(cmd: readonly unknown[]): void {
+    const [name, ...args] = cmd;
+    switch (name) {
+      case 'create':
+        this.gtag('js', new Date());
+        this.gtag('config', text(args[0]), { send_page_view: false, cookie_domain: text(args[1]) || 'auto' });
+        return;
+      case 'set': {
+        const field = FIELD_NAMES[text(args[0])];
+        if (field) this.gtag('set', { [field]: text(args[1]) });
+        return;
+      }
+      case 'ec:addProduct':
+        this.items.push(toItem(record(args[0])));
+        return;
+      case 'ec:setAction':
+        this.action = { name: text(args[0]), fields: record(args[1]) };
+        return;
+      case 'send':
+        this.send(text(args[0]), args.slice(1));
+        return;
+      default:
+        // `require` "ec" and anything else: the current service needs nothing.
+        return;
+    }
+  }
+
+  private send(hitType: string, args: unknown[]): void {
+    const items = this.items;
+    const action = this.action;
+    this.items = [];
+    this.action = null;
+    if (hitType === 'screenview') {
+      const screen = text(record(args[0]).screenName);
+      this.event('screen_view', screen ? { screen_name: screen } : {});
+    } else if (hitType === 'exception') {
+      const f = record(args[0]);
+      this.event('exception', { description: text(f.exDescription), fatal: f.exFatal === true });
+    } else if (hitType === 'event') {
+      const [category, eventAction, label] = args.map(text);
+      const params = { event_category: category, event_label: label };
+      if (action?.name === 'remove') {
+        this.event('remove_from_cart', { ...params, currency: CURRENCY, value: total(items), items });
+      } else {
+        this.event(eventAction || 'event', params);
+      }
+    } else if (hitType === 'pageview') {
+      if (action?.name === 'purchase') {
+        const f = action.fields;
+        this.event('purchase', {
+          transaction_id: text(f.id),
+          affiliation: text(f.affiliation),
+          shipping: num(f.shipping),
+          value: num(f.revenue),
+          currency: CURRENCY,
+          items,
+        });
+      } else {
+        this.event('page_view', {});
+      }
+    }
+  }
+
+  private event(name: string, params: Fields): void {
+    const clean: Fields = {};
+    for (const [k, v] of Object.entries(params)) clean[k] = typeof v === 'string' ? scrubSecrets(v) : v;
+    this.gtag('event', name, clean);
+  }
+}
+
+function total(items: readonly Fields[]): number {
+  const cents = items.reduce((sum, i) => sum + Math.round(num(i.price) * 100) * num(i.quantity), 0);
+  return cents / 100;
+}
+
+/** The tag function over `dataLayer`, created when the page has none. */
+export function ensureGtag(win: TagWindow): Gtag {
+  if (typeof win.gtag === 'function') return win.gtag;
+  const layer = (win.dataLayer = win.dataLayer ?? []);
+  // The library reads `arguments` objects, not arrays.
+  win.gtag = function gtag() {
+    // eslint-disable-next-line prefer-rest-params
+    layer.push(arguments);
+  };
+  return win.gtag;
+}
 
 /**
  * Holds analytics commands until the library has loaded, then hands them over in order and
@@ -13,42 +158,28 @@ type GaWindow = Window & { ga?: GaFunction; GoogleAnalyticsObject?: string };
 export class AnalyticsQueue implements Analytics {
   /** Commands waiting for the library. */
   readonly pending: unknown[][] = [];
-  private ga: GaFunction | null = null;
+  private translator: TagTranslator | null = null;
   private script: HTMLScriptElement | null = null;
 
-  constructor(private readonly win: GaWindow = window as GaWindow) {}
+  constructor(private readonly win: TagWindow = window as TagWindow) {}
 
   get loaded(): boolean {
-    return this.ga !== null;
+    return this.translator !== null;
   }
 
   command(name: string, ...args: unknown[]): void {
     const cmd = [name, ...args];
-    if (this.ga) this.forward(cmd);
+    if (this.translator) this.forward(cmd);
     else this.pending.push(cmd);
   }
 
   load(url: string): void {
-    if (this.script || this.ga) return;
-    const win = this.win;
-    const doc = win.document;
-    // The library looks for its global under this name; the stub only marks the start time.
-    win.GoogleAnalyticsObject = 'ga';
-    if (typeof win.ga !== 'function') {
-      const stub: GaFunction = (...args: unknown[]) => {
-        (stub.q = stub.q || []).push(args);
-      };
-      stub.l = Date.now();
-      win.ga = stub;
-    }
-    const stub = win.ga;
+    if (this.script || this.translator) return;
+    const doc = this.win.document;
     const script = doc.createElement('script');
     script.async = true;
     script.src = url;
-    script.addEventListener('load', () => {
-      const ga = win.ga;
-      if (typeof ga === 'function' && (ga !== stub || ga.loaded)) this.attach(ga);
-    });
+    script.addEventListener('load', () => this.attach(new TagTranslator(ensureGtag(this.win))));
     script.addEventListener('error', () => {
       // No connection: keep queueing; a later load() may try again.
       script.remove();
@@ -58,18 +189,14 @@ export class AnalyticsQueue implements Analytics {
     (doc.head ?? doc.documentElement).appendChild(script);
   }
 
-  private attach(ga: GaFunction): void {
-    this.ga = ga;
+  private attach(translator: TagTranslator): void {
+    this.translator = translator;
     for (const cmd of this.pending.splice(0)) this.forward(cmd);
   }
 
   private forward(cmd: unknown[]): void {
     try {
-      (this.ga as GaFunction)(...cmd);
-      // Pages served from capacitor:// or file:// fail the library's protocol check.
-      if (cmd[0] === 'create' && !/^https?:$/.test(this.win.location?.protocol ?? 'http:')) {
-        (this.ga as GaFunction)('set', 'checkProtocolTask', null);
-      }
+      this.translator?.handle(cmd);
     } catch {
       // Analytics never changes what the app does.
     }
