@@ -14,11 +14,10 @@ export function pendingCartOps(): CartOps {
   return { checkHaveProductsIncart: notBuilt('checkHaveProductsIncart') };
 }
 
-/** Login, registration, account, shop suggestion: replaced by the account feature's `createAccountOps(ctx)`. */
+/** Login, registration and profile completion: replaced by the account feature's `createAccountOps(ctx)`. */
 export function pendingAccountOps(): AccountOps {
   return {
     checkProfileIsComplete: notBuilt('checkProfileIsComplete'),
-    suggestShopPopup: notBuilt('suggestShopPopup'),
     loginPopup: notBuilt('loginPopup'),
     registerPopup: notBuilt('registerPopup'),
   };

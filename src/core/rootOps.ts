@@ -50,16 +50,29 @@ export interface CartOps {
   checkHaveProductsIncart(): void;
 }
 
-/** Login, registration, the customer's account and the shop suggestion. */
+/** Login, registration and profile completion. */
 export interface AccountOps {
-  checkProfileIsComplete(customer: CustomerSession | null): void;
-  suggestShopPopup(): void;
+  /** `callback` runs with true at once for a complete profile, else after the completion. */
+  checkProfileIsComplete(customer: CustomerSession | null, callback?: (complete?: unknown) => void): void;
   loginPopup(callback?: () => void): void;
   registerPopup(mode?: unknown, callback?: () => void, isIncomplete?: boolean): void;
 }
 
+export type SuggestShopType = 'shop_owner' | 'shop_customer';
+
+/** Facebook sign-in, the notification switch and the shop suggestion (`createProfileOps`). */
+export interface ProfileOps {
+  facebookSignIn(): void;
+  pushNotificationChange(ntf: boolean): void;
+  updateNotification(): void;
+  suggestShopPopup(): void;
+  /** Chooses the kind of suggester; none resets the choice a little later. */
+  Suggest(type?: SuggestShopType | null): void;
+  SuggestSend(type: SuggestShopType): void;
+}
+
 /** What the features add to the spine's operations; every member is required. */
-export interface FeatureOps extends DiscoveryOps, CartOps, AccountOps {}
+export interface FeatureOps extends DiscoveryOps, CartOps, AccountOps, ProfileOps {}
 
 /** Root operations: cross-screen operations shared by every screen, on `ctx.ops`. */
 export interface RootOps extends SpineOps, FeatureOps {}

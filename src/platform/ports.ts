@@ -104,8 +104,11 @@ export interface FacebookLoginResult {
 }
 
 export interface Facebook {
+  /** Logs in asking for the permissions; rejects when the person cancels or the login fails. */
   login(permissions: string[]): Promise<FacebookLoginResult>;
   currentToken(): Promise<string | null>;
+  /** Address of the Graph API of this version, ending in "/" (the web stand-in has its own). */
+  graphBase(version: string): string;
 }
 
 export interface Random {
