@@ -4,9 +4,10 @@ import type { CustomerRecord } from '../core/stores/customerTypes';
 import { PASSWORD_PATTERN } from '../shared/patterns';
 import { formatMoney, toAmount } from '../shared/money';
 import { customerId, installSettingsState } from './settingsState';
+import { CHANGE_USER_DATA_SHEET } from './settingsSheets';
 
-/** The shared change-data body: password fields or the phone field. */
-export const CHANGE_USER_DATA_SHEET = 'change-user-data';
+export { CHANGE_USER_DATA_SHEET };
+
 /** The back button opens the side menu this long after it is pressed. */
 export const MENU_AFTER_BACK_MS = 300;
 

@@ -4,8 +4,10 @@ import type { SheetHandle } from '../core/ui';
 import { CELL_PHONE_PATTERN } from '../shared/patterns';
 import { fieldValue } from '../shared/fields';
 import { installSettingsState, type SuggestForm, type SuggestType } from './settingsState';
+import { SUGGEST_SHEET } from './settingsSheets';
 
-export const SUGGEST_SHEET = 'suggest_shop';
+export { SUGGEST_SHEET };
+
 /** The type choice goes back to none this long after the sheet is closed with its X. */
 export const SUGGEST_RESET_MS = 1000;
 

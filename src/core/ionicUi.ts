@@ -170,6 +170,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
       backdropDismiss: !locked,
       canDismiss: async () => allowDismiss,
       cssClass: ['app-sheet', def.cssClass ?? ''].filter(Boolean),
+      htmlAttributes: def.label ? { 'aria-label': def.label } : undefined,
       ...sheetAnimations(opts.animation ?? def.animation),
     });
     const handle: SheetHandle = {

@@ -64,7 +64,10 @@ export interface InAppBrowser {
 }
 
 export interface Share {
-  share(opts: { text: string }): Promise<void>;
+  /** Shows the share sheet; false when there is none (a desktop browser, say). */
+  share(opts: { text: string }): Promise<boolean>;
+  /** Puts the text on the clipboard; false when the page may not. */
+  copy(text: string): Promise<boolean>;
 }
 
 export interface Toast {

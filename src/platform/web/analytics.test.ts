@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AnalyticsQueue, TagTranslator, scrubSecrets } from './analytics';
+import { AnalyticsQueue } from './analytics';
+import { TagTranslator, scrubSecrets } from './tagTranslator';
 
 type TagWindow = Window & { dataLayer?: unknown[]; gtag?: (...args: unknown[]) => void };
 
@@ -35,7 +36,7 @@ const pizza = {
 const juice = { ...pizza, id: 3, name: 'Suco/Laranja', price: '4.50', variant: '9-Laranja', quantity: 1 };
 
 describe('analytics queue', () => {
-  it('holds commands until the library has loaded, then hands them over in order and later ones at once', () => {
+  it('holds commands until the library has loaded, then hands them over in order and later ones at once', async () => {
     const { win, queue } = setup();
     queue.command('create', 'G-1', 'auto');
     queue.command('send', 'screenview', { screenName: 'Home' });
@@ -45,11 +46,14 @@ describe('analytics queue', () => {
     expect(layer(win)).toEqual([]);
 
     script.dispatchEvent(new Event('load'));
+    queue.command('send', 'screenview', {});
+    await vi.waitFor(() => expect(queue.loaded).toBe(true));
     queue.command('set', 'userId', 7);
     const calls = layer(win);
     expect(calls.map((c) => c.slice(0, 2))).toEqual([
       ['js', expect.any(Date)],
       ['config', 'G-1'],
+      ['event', 'screen_view'],
       ['event', 'screen_view'],
       ['set', { user_id: '7' }],
     ]);
@@ -58,7 +62,7 @@ describe('analytics queue', () => {
     expect(queue.pending).toHaveLength(0);
   });
 
-  it('keeps queueing without errors when the library never loads, and a later load may succeed', () => {
+  it('keeps queueing without errors when the library never loads, and a later load may succeed', async () => {
     const { win, queue } = setup();
     queue.load('https://example.test/gtag.js');
     (document.head.querySelector('script') as HTMLScriptElement).dispatchEvent(new Event('error'));
@@ -67,16 +71,17 @@ describe('analytics queue', () => {
 
     queue.load('https://example.test/gtag.js');
     (document.head.querySelector('script') as HTMLScriptElement).dispatchEvent(new Event('load'));
-    expect(layer(win)).toEqual([['event', 'exception', { description: 'x', fatal: true }]]);
+    await vi.waitFor(() => expect(layer(win)).toEqual([['event', 'exception', { description: 'x', fatal: true }]]));
   });
 
-  it('a throwing tag function does not reach the caller', () => {
+  it('a throwing tag function does not reach the caller', async () => {
     const { win, queue } = setup();
     win.gtag = () => {
       throw new Error('broken');
     };
     queue.load('u');
     (document.head.querySelector('script') as HTMLScriptElement).dispatchEvent(new Event('load'));
+    await vi.waitFor(() => expect(queue.loaded).toBe(true));
     expect(() => queue.command('send', 'pageview')).not.toThrow();
   });
 });
