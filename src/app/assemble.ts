@@ -6,6 +6,7 @@ import { assembleSpine, type Spine, type SpineParts } from '../core/spine';
 import { createDiscoveryOps } from '../discovery';
 import { installCartOps } from '../cart/cartStore';
 import { createProfileOps } from '../account/profileOps';
+import { createCheckoutOps } from '../cart/checkoutOps';
 import { pendingAccountOps } from './pending';
 
 /**
@@ -18,6 +19,7 @@ export function featureOps(ctx: AppContext): FeatureOps {
   return {
     ...createDiscoveryOps(ctx),
     checkHaveProductsIncart: ctx.ops.checkHaveProductsIncart,
+    ...createCheckoutOps(ctx),
     ...pendingAccountOps(), // account: createAccountOps(ctx)
     ...createProfileOps(ctx),
   };

@@ -50,10 +50,22 @@ export interface CartOps {
   checkHaveProductsIncart(): void;
 }
 
-/** Login, registration and profile completion. */
+/** The checkout sheet. */
+export interface CheckoutOps {
+  /** "open" (or nothing) builds a new sheet, `onBuilt` gets its controller; "hide" closes it. */
+  checkOutPopup(mode?: 'open' | 'hide', onBuilt?: (ctrl: unknown) => void): void;
+}
+
+/** Login, registration, profile completion and the add-address sheet. */
 export interface AccountOps {
-  /** `callback` runs with true at once for a complete profile, else after the completion. */
-  checkProfileIsComplete(customer: CustomerSession | null, callback?: (complete?: unknown) => void): void;
+  /** Runs `callback` with true at once for a complete profile, else after the completion. */
+  checkProfileIsComplete(customer: CustomerSession | null, callback?: (complete?: boolean) => void): void;
+  /** The add-address sheet; `callback` gets the new address list (or `error`) and the new id. */
+  addAddressPopup(
+    is?: 'open' | 'hide',
+    callback?: (addresses: unknown, newId?: unknown) => void,
+    onLoad?: () => void,
+  ): void;
   loginPopup(callback?: () => void): void;
   registerPopup(mode?: unknown, callback?: () => void, isIncomplete?: boolean): void;
 }
@@ -72,7 +84,7 @@ export interface ProfileOps {
 }
 
 /** What the features add to the spine's operations; every member is required. */
-export interface FeatureOps extends DiscoveryOps, CartOps, AccountOps, ProfileOps {}
+export interface FeatureOps extends DiscoveryOps, CartOps, CheckoutOps, AccountOps, ProfileOps {}
 
 /** Root operations: cross-screen operations shared by every screen, on `ctx.ops`. */
 export interface RootOps extends SpineOps, FeatureOps {}

@@ -11,7 +11,7 @@ export interface SheetDef {
   cssClass?: string;
   /** Opening style: slides up (default) or down. */
   animation?: 'slide-up' | 'slide-down';
-  /** The dialog's accessible name (its title). */
+  /** The dialog's accessible name (screen readers announce it when the sheet opens). */
   label?: string;
 }
 
