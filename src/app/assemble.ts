@@ -5,6 +5,8 @@ import type { FeatureOps } from '../core/rootOps';
 import { assembleSpine, type Spine, type SpineParts } from '../core/spine';
 import { createDiscoveryOps } from '../discovery';
 import { installCartOps } from '../cart/cartStore';
+import { createProfileOps } from '../account/profileOps';
+import { createCheckoutOps } from '../cart/checkoutOps';
 import { pendingAccountOps } from './pending';
 
 /**
@@ -17,7 +19,9 @@ export function featureOps(ctx: AppContext): FeatureOps {
   return {
     ...createDiscoveryOps(ctx),
     checkHaveProductsIncart: ctx.ops.checkHaveProductsIncart,
+    ...createCheckoutOps(ctx),
     ...pendingAccountOps(), // account: createAccountOps(ctx)
+    ...createProfileOps(ctx),
   };
 }
 
