@@ -112,7 +112,7 @@ describe('faults changed at run time', () => {
       expect(live.orderCount()).toBe(before + 1);
       const again = await send();
       expect(again.status).toBe(200);
-      expect((await again.json()).idOrder).toEqual(expect.any(Number));
+      expect(((await again.json()) as { idOrder: unknown }).idOrder).toEqual(expect.any(Number));
       expect(live.orderCount()).toBe(before + 1);
     } finally {
       await live.close();
