@@ -14,7 +14,7 @@ export function pendingCartOps(): CartOps {
   return { checkHaveProductsIncart: notBuilt('checkHaveProductsIncart') };
 }
 
-/** Login, registration, account, shop suggestion: replaced by the account feature's `createAccountOps(ctx)`. */
+/** Login, registration and profile completion: replaced by the account feature's `createAccountOps(ctx)`. */
 export function pendingAccountOps(): AccountOps {
   return {
     // Without the completion sheet every profile counts as complete, so checkout goes on.
@@ -23,7 +23,6 @@ export function pendingAccountOps(): AccountOps {
       callback?.(true);
     },
     addAddressPopup: notBuilt('addAddressPopup'),
-    suggestShopPopup: notBuilt('suggestShopPopup'),
     loginPopup: notBuilt('loginPopup'),
     registerPopup: notBuilt('registerPopup'),
   };
