@@ -6,6 +6,7 @@ import SizeChooseModal from '../templates/size_choose_modal.vue';
 import SearchModal from '../templates/search_modal.vue';
 import LocationPickerSheet from '../discovery/LocationPickerSheet.vue';
 import { LOCATION_PICKER_SHEET, SEARCH_SHEET } from '../discovery';
+import { ORDER_DETAIL_SHEET, REVIEW_OBS_SHEET, REVIEW_SHEET } from '../orders/ops';
 
 export function registerSpineSheets(): void {
   registerSheet(SHEET_NAMES.varietyList, {
@@ -27,8 +28,21 @@ export function registerDiscoverySheets(): void {
   registerSheet(LOCATION_PICKER_SHEET, { component: LocationPickerSheet, cssClass: 'location-picker-sheet' });
 }
 
+export function registerOrdersSheets(): void {
+  registerSheet(ORDER_DETAIL_SHEET, {
+    load: () => import('../templates/orders/order_detail.vue'),
+    cssClass: 'order-detail-sheet',
+  });
+  registerSheet(REVIEW_SHEET, { load: () => import('../templates/orders/make_review.vue'), cssClass: 'order-dialog' });
+  registerSheet(REVIEW_OBS_SHEET, {
+    load: () => import('../templates/orders/review-obs-edit.vue'),
+    cssClass: 'order-dialog',
+  });
+}
+
 /** All sheets, one line per feature. */
 export function registerAllSheets(): void {
   registerSpineSheets();
   registerDiscoverySheets();
+  registerOrdersSheets();
 }
