@@ -5,6 +5,7 @@ import type { FeatureOps } from '../core/rootOps';
 import { assembleSpine, type Spine, type SpineParts } from '../core/spine';
 import { createDiscoveryOps } from '../discovery';
 import { installCartOps } from '../cart/cartStore';
+import { createCheckoutOps } from '../cart/checkoutOps';
 import { createOrdersOps } from '../orders/ops';
 import { pendingAccountOps } from './pending';
 
@@ -18,6 +19,7 @@ export function featureOps(ctx: AppContext): FeatureOps {
   return {
     ...createDiscoveryOps(ctx),
     checkHaveProductsIncart: ctx.ops.checkHaveProductsIncart,
+    ...createCheckoutOps(ctx),
     ...pendingAccountOps(), // account: createAccountOps(ctx)
     ...createOrdersOps(ctx),
   };

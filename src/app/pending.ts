@@ -18,6 +18,7 @@ export function pendingCartOps(): CartOps {
 export function pendingAccountOps(): AccountOps {
   return {
     checkProfileIsComplete: notBuilt('checkProfileIsComplete'),
+    addAddressPopup: notBuilt('addAddressPopup'),
     suggestShopPopup: notBuilt('suggestShopPopup'),
     loginPopup: notBuilt('loginPopup'),
     registerPopup: notBuilt('registerPopup'),

@@ -48,9 +48,22 @@ export interface CartOps {
   checkHaveProductsIncart(): void;
 }
 
+/** The checkout sheet. */
+export interface CheckoutOps {
+  /** "open" (or nothing) builds a new sheet, `onBuilt` gets its controller; "hide" closes it. */
+  checkOutPopup(mode?: 'open' | 'hide', onBuilt?: (ctrl: unknown) => void): void;
+}
+
 /** Login, registration, the customer's account and the shop suggestion. */
 export interface AccountOps {
-  checkProfileIsComplete(customer: CustomerSession | null): void;
+  /** Runs `callback` with true at once for a complete profile, else after the completion. */
+  checkProfileIsComplete(customer: CustomerSession | null, callback?: (complete?: boolean) => void): void;
+  /** The add-address sheet; `callback` gets the new address list (or `error`) and the new id. */
+  addAddressPopup(
+    is?: 'open' | 'hide',
+    callback?: (addresses: unknown, newId?: unknown) => void,
+    onLoad?: () => void,
+  ): void;
   suggestShopPopup(): void;
   loginPopup(callback?: () => void): void;
   registerPopup(mode?: unknown, callback?: () => void, isIncomplete?: boolean): void;
@@ -67,7 +80,7 @@ export interface OrdersOps {
 }
 
 /** What the features add to the spine's operations; every member is required. */
-export interface FeatureOps extends DiscoveryOps, CartOps, AccountOps, OrdersOps {}
+export interface FeatureOps extends DiscoveryOps, CartOps, CheckoutOps, AccountOps, OrdersOps {}
 
 /** Root operations: cross-screen operations shared by every screen, on `ctx.ops`. */
 export interface RootOps extends SpineOps, FeatureOps {}

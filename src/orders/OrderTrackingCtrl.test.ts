@@ -197,7 +197,7 @@ describe('tracking: the poll', () => {
     const c = OrderTrackingCtrl(ctx, { IDOrder: '55' });
     c.beforeEnter?.();
     expect(ctx.root.inSaveState).toBe(false);
-    expect((ctx.root as { isOrderSent?: boolean }).isOrderSent).toBe(false);
+    expect(ctx.root.isOrderSent).toBe(false);
     ctx.root.backButtonCallback?.();
     expect(ctx.fakes.router.pushed).toContain('/app/shops');
     c.leave?.();

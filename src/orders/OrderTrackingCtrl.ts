@@ -102,7 +102,7 @@ export function OrderTrackingCtrl(ctx: AppContext, params: Record<string, string
   }
 
   function beforeEnter(): void {
-    (root as { isOrderSent?: boolean }).isOrderSent = false;
+    root.isOrderSent = false;
     root.inSaveState = false;
     root.backButtonCallback = () => ops.goto('/app/shops');
     state.order_status = {};

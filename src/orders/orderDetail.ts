@@ -31,10 +31,15 @@ export function createOrderDetailOps(ctx: AppContext): OrderDetailOps {
       detail: order.detail ?? '',
       close: () => void handle?.hide(),
     };
-    void ui.openSheet(ORDER_DETAIL_SHEET, { props: props as unknown as Record<string, unknown> }).then(
-      (h) => (handle = h),
-      () => undefined,
-    );
+    void ui
+      .openSheet(ORDER_DETAIL_SHEET, {
+        props: props as unknown as Record<string, unknown>,
+        label: `Pedido #${props.id}`,
+      })
+      .then(
+        (h) => (handle = h),
+        () => undefined,
+      );
   }
 
   function order_detail(IDOrder: Id): void {

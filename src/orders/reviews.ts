@@ -44,6 +44,8 @@ export const REVIEW_NOT_SENT = {
   button: 'Ok',
 } as const;
 
+export const REVIEW_OBS_TITLE = 'Algum comentário?';
+
 export type ReviewKind = keyof typeof REVIEW_TITLES;
 
 /** What the review sheet binds to. */
@@ -101,19 +103,21 @@ export function createReviewForm(ctx: AppContext, kind: ReviewKind, onSent: () =
       submit: () => void avaliar(),
     };
     opening = true;
-    void ui.openSheet(REVIEW_SHEET, { props: props as unknown as Record<string, unknown> }).then(
-      (handle) => {
-        opening = false;
-        sheet = handle;
-        closing = false;
-        void handle.hidden.then(() => {
-          if (sheet === handle) sheet = null;
-        });
-      },
-      () => {
-        opening = false;
-      },
-    );
+    void ui
+      .openSheet(REVIEW_SHEET, { props: props as unknown as Record<string, unknown>, label: REVIEW_TITLES[kind] })
+      .then(
+        (handle) => {
+          opening = false;
+          sheet = handle;
+          closing = false;
+          void handle.hidden.then(() => {
+            if (sheet === handle) sheet = null;
+          });
+        },
+        () => {
+          opening = false;
+        },
+      );
   }
 
   async function hideSheet(): Promise<void> {
@@ -131,10 +135,12 @@ export function createReviewForm(ctx: AppContext, kind: ReviewKind, onSent: () =
       setComment: (text) => (review_data.review_comment = text),
       close: () => void handle?.hide(),
     };
-    void ui.openSheet(REVIEW_OBS_SHEET, { props: props as unknown as Record<string, unknown> }).then(
-      (h) => (handle = h),
-      () => undefined,
-    );
+    void ui
+      .openSheet(REVIEW_OBS_SHEET, { props: props as unknown as Record<string, unknown>, label: REVIEW_OBS_TITLE })
+      .then(
+        (h) => (handle = h),
+        () => undefined,
+      );
   }
 
   async function avaliar(): Promise<void> {

@@ -41,6 +41,7 @@ const FORBID_ATTR = ['style', 'background', 'poster', 'srcset', 'action', 'forma
 const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 const PICTURE_SCHEMES = new Set(['http:', 'https:']);
 // Controls and spaces browsers strip before reading a scheme (" jav\tascript:" is still javascript:).
+// eslint-disable-next-line no-control-regex -- the control characters are what this strips
 const IGNORED_IN_ADDRESS = /[\u0000-\u0020\u007f-\u009f]/g;
 
 const CONFIG: Config = {
@@ -95,6 +96,8 @@ function getPurifier(): DOMPurify | null {
       node.parentNode?.removeChild(node);
       return;
     }
+    // Server pictures come without a description: decorative unless the markup names them.
+    if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', '');
     if (node.nodeName !== 'A') return;
     const link = node as Element;
     const href = link.getAttribute('href');
