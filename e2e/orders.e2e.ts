@@ -31,18 +31,28 @@ async function placeOrder(request: APIRequestContext, customer: Customer): Promi
     .temporder as { idcompany: number; value: string; quantity: number }[];
   const addresses = (
     await (await request.get(`/api/app/addresses/entity/customer/id/${customer.IDCustomer}`, { headers: h })).json()
-  ).addresses as { id: number; isdefault: string }[];
+  ).addresses as { id: number; isdefault: string; neighborhood: string; city: string; state: string }[];
+  const address = addresses.find((a) => a.isdefault === '1') ?? addresses[0];
+  const where = [address.neighborhood, address.city, address.state].map(encodeURIComponent);
+  const fee = await (
+    await request.get(
+      `/api/app/deliveryvalue/company/${items[0].idcompany}/neighborhood/${where[0]}/city/${where[1]}/state/${where[2]}`,
+      { headers: h },
+    )
+  ).json();
+  const valuedelivery = Number(fee.valuedelivery?.value ?? 0);
+  const fixed = Number(fee.valuedelivery?.fixpertransaction ?? 0);
   const total = items.reduce((sum, i) => sum + Number(i.value) * i.quantity, 0);
   const order = {
     idcustomer: customer.IDCustomer,
     idcompany: items[0].idcompany,
-    address: (addresses.find((a) => a.isdefault === '1') ?? addresses[0]).id,
+    address: address.id,
     deliverytype: 'delivery',
     deliverytime: '0',
     paymentmethod: 'Cartão de crédito',
-    changefor: total.toFixed(2),
-    valuedelivery: 0,
-    valuefixpertransaction: 0,
+    changefor: (total + valuedelivery).toFixed(2),
+    valuedelivery,
+    valuefixpertransaction: fixed,
     temporders: items,
     total: total.toFixed(2),
     add: 0,
@@ -149,7 +159,7 @@ test('an order is tracked to delivery, reviewed there, shown as reviewed and ord
   await again.getByRole('group', { name: 'Custo benefício' }).getByRole('button', { name: '3 estrelas' }).click();
 
   await again.getByRole('button', { name: /Algum comentário\?/ }).click();
-  const obs = shown(page, 'ion-modal.order-dialog').filter({ has: page.locator('textarea') });
+  const obs = shown(page, 'ion-modal.order-dialog-over');
   await obs.locator('textarea').fill('Chegou quentinho & no prazo');
   await shot(page, '05-review-comment');
   await scanA11y(page, 'review comment pop-up');
@@ -215,6 +225,11 @@ test('paging through the demo history and a closed shop on repeat order', async 
 
   // Order 1006 is of a shop that is closed: its opening hours, and no cart.
   const closed = shown(page, '.order-entry').filter({ hasText: 'Pedido # 1006' });
+  for (let i = 0; i < 4 && (await closed.count()) === 0; i++) {
+    await pager.getByRole('button', { name: 'Página anterior' }).click();
+    await expect(shown(page, 'ion-loading')).toHaveCount(0);
+    await page.waitForTimeout(300);
+  }
   await closed.getByRole('button', { name: /Pedir novamente/ }).click();
   const alert = shown(page, 'ion-alert');
   await expect(alert).toContainText('Veja o horário de atendimento para esse estabelecimento');

@@ -57,7 +57,7 @@ export function registerOrdersSheets(): void {
   registerSheet(REVIEW_SHEET, { load: () => import('../templates/orders/make_review.vue'), cssClass: 'order-dialog' });
   registerSheet(REVIEW_OBS_SHEET, {
     load: () => import('../templates/orders/review-obs-edit.vue'),
-    cssClass: 'order-dialog',
+    cssClass: 'order-dialog-over',
   });
 }
 
