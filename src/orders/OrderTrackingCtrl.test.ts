@@ -191,7 +191,8 @@ describe('tracking: the poll', () => {
   });
 
   it('entering clears the send guards and points the back button at the shop list', async () => {
-    ctx = createTestContext({ stored: { customer_data: CUSTOMER } });
+    const location = { estado: 'CE', cidade: 'Fortaleza', bairro: 'Aldeota', cidadeUF: 'Fortaleza-CE' };
+    ctx = createTestContext({ stored: { customer_data: CUSTOMER, ...location }, at: '/app/order_tracking/55' });
     Object.assign(ctx.root, { inSaveState: true, isOrderSent: true });
     transport().on('get_order/id/55', ok(reply()));
     const c = OrderTrackingCtrl(ctx, { IDOrder: '55' });
@@ -199,7 +200,7 @@ describe('tracking: the poll', () => {
     expect(ctx.root.inSaveState).toBe(false);
     expect(ctx.root.isOrderSent).toBe(false);
     ctx.root.backButtonCallback?.();
-    expect(ctx.fakes.router.pushed).toContain('/app/shops');
+    expect(ctx.fakes.router.currentPath).toBe('/app/shops');
     c.leave?.();
   });
 });
