@@ -5,7 +5,9 @@ import type { FeatureOps } from '../core/rootOps';
 import { assembleSpine, type Spine, type SpineParts } from '../core/spine';
 import { createDiscoveryOps } from '../discovery';
 import { installCartOps } from '../cart/cartStore';
+import { createProfileOps } from '../account/profileOps';
 import { createCheckoutOps } from '../cart/checkoutOps';
+import { createOrdersOps } from '../orders/ops';
 import { pendingAccountOps } from './pending';
 
 /**
@@ -20,6 +22,8 @@ export function featureOps(ctx: AppContext): FeatureOps {
     checkHaveProductsIncart: ctx.ops.checkHaveProductsIncart,
     ...createCheckoutOps(ctx),
     ...pendingAccountOps(), // account: createAccountOps(ctx)
+    ...createProfileOps(ctx),
+    ...createOrdersOps(ctx),
   };
 }
 
