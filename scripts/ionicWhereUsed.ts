@@ -18,7 +18,7 @@ export function ionicComponentsWhereUsed(root = process.cwd()): Plugin {
   const moduleOf = new Map<string, string>();
   // The wrappers' imports of component modules: Ionic's own and the icon component.
   const COMPONENT_IMPORT =
-    /import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '((?:@ionic\/core|ionicons)\/components\/ion-[\w-]+\.js)';/g;
+    /import \{ defineCustomElement(?: as (defineCustomElement\$[\w$]+))? \} from '((?:@ionic\/core|ionicons)\/components\/ion-[\w-]+\.js)';/g;
 
   const kebab = (name: string): string => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
   const coreModule = (name: string): string => {
@@ -35,11 +35,12 @@ export function ionicComponentsWhereUsed(root = process.cwd()): Plugin {
       const byAlias = new Map<string, string>();
       for (const m of source.matchAll(COMPONENT_IMPORT)) byAlias.set(m[1] ?? 'defineCustomElement', m[2]);
       // `const IonAlert = defineOverlayContainer('ion-alert', defineCustomElement$1m, ...)`,
-      // `const alertController = createController(defineCustomElement$1m, ...)` and the like.
-      for (const m of source.matchAll(
-        /const (\w+) = \/\*@__PURE__\*\/ \w+\((?:'[\w-]+', )?(defineCustomElement\$?\w*)\b/g,
-      )) {
-        const module = byAlias.get(m[2]);
+      // `const alertController = createController(defineCustomElement$1m, ...)` and the like, and
+      // `const IonIcon = defineComponent((props, ...) => { defineCustomElement$1k(); ...`.
+      const WRAPPER =
+        /const (\w+) = \/\*@__PURE__\*\/ (?:\w+\((?:'[\w-]+', )?(defineCustomElement[\w$]*)[,)]|defineComponent\(\([^)]*\)\s*=>\s*\{\s*(defineCustomElement[\w$]*)\(\))/g;
+      for (const m of source.matchAll(WRAPPER)) {
+        const module = byAlias.get(m[2] ?? m[3]);
         if (module) moduleOf.set(m[1], module);
       }
     },

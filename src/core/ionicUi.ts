@@ -163,6 +163,9 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     let entry: OpenSheet;
 
     if (start) {
+      // A tap that comes before the held-back parts are drawn brings them at once; the sheet
+      // shows as soon as its host is there.
+      ui.firstScreenShown();
       // Built at start: present the same instance again.
       const handle: SheetHandle = {
         name,

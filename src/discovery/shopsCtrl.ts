@@ -1,6 +1,6 @@
 // The shop list: all shops, offers or one category of the stored neighbourhood, shuffled,
 // open shops first, searchable, shown ten cards at a time.
-import { computed, reactive, shallowRef } from 'vue';
+import { computed, reactive, shallowRef, watch } from 'vue';
 import type { AppContext } from '../core/context';
 import type { ScreenController } from '../core/screen';
 import type { HttpResponse } from '../core/rest/types';
@@ -9,7 +9,7 @@ import { currentLocationText, readLocation } from '../core/stores/location';
 import { shuffleArray } from '../shared/utils';
 import { createCategoriesService } from './categoriesService';
 import { shopCardView, type ShopCardView } from './shopCard';
-import { orderedMatches } from './shopList';
+import { orderedMatches, warmSearchText } from './shopList';
 import { createShopsService } from './shopsService';
 import { takePrefetchedShops } from './shopsPrefetch';
 import type { ShopCategory, ShopSummary } from './types';
@@ -190,6 +190,13 @@ export function shopsCtrl(ctx: AppContext): ShopsCtrl {
   }
 
   const matches = computed(() => orderedMatches(state.list, root.filterUser));
+  // Each list that arrives has its search texts built while the customer looks at the cards.
+  watch(
+    () => state.list,
+    (list) => {
+      if (list?.length) warmSearchText(list);
+    },
+  );
   // One view per received record (records do not change): a card that stays on screen through a
   // search or a longer page keeps the same props and is not drawn again.
   const views = new WeakMap<ShopSummary, ShopCardView>();
