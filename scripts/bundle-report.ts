@@ -99,6 +99,27 @@ async function main(): Promise<void> {
 
   const firstGz = chunks.filter((c) => first.has(c.file)).reduce((s, c) => s + c.gz, 0);
   console.log(`first load: ${kb(firstGz)} gzipped in ${first.size} files (scripts and the entry's styles)\n`);
+  // The first load by part: the framework, Ionic, other packages and our own folders.
+  const parts = new Map<string, number>();
+  for (const c of chunks.filter((x) => first.has(x.file) && x.modules.length)) {
+    const total = c.modules.reduce((sum, m) => sum + m.size, 0) || 1;
+    for (const m of c.modules) {
+      const o = owner(m.id);
+      const part = o.startsWith('src/')
+        ? o.split('/').slice(0, 2).join('/')
+        : /^(@vue\/|vue$)/.test(o)
+          ? 'vue'
+          : /vue-router/.test(o)
+            ? 'vue-router, @ionic/vue-router'
+            : o.split(':')[0];
+      parts.set(part, (parts.get(part) ?? 0) + (m.size / total) * c.gz);
+    }
+  }
+  console.log('first load by part (scripts):');
+  for (const [name, size] of [...parts.entries()].sort((a, b) => b[1] - a[1]).filter(([, n]) => n >= 512)) {
+    console.log(`  ${kb(size).padStart(9)}  ${name}`);
+  }
+  console.log('');
   const sorted = [...chunks].sort((a, b) => Number(first.has(b.file)) - Number(first.has(a.file)) || b.gz - a.gz);
   for (const c of sorted) {
     console.log(`${first.has(c.file) ? 'FIRST' : 'later'}  ${kb(c.gz).padStart(9)}  ${c.file}`);
