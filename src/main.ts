@@ -23,6 +23,7 @@ import { launch, whenReady } from './core/startup';
 import { SPINE } from './core/spineKey';
 import { registerDiscoverySheets } from './discovery/sheets';
 import { registerSpineSheets } from './core/spineSheets';
+import { registerMenuSheets } from './menu/sheets';
 import { installShared } from './shared';
 
 // Composition root: builds the context of this run, mounts the app, runs start-up.
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
 
   registerSpineSheets();
   registerDiscoverySheets();
+  registerMenuSheets();
 
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: routeRecords() });
   const app = createApp(App);

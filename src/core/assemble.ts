@@ -19,6 +19,7 @@ import { screenShown } from './screenRegistry';
 import { createValidator } from '../shared/validator';
 import { installDiscovery } from '../discovery';
 import { installCartOps } from '../cart/cartStore';
+import { installMenu } from '../menu';
 
 export interface SpineParts {
   config: AppConfig;
@@ -87,5 +88,6 @@ export function assembleSpine(parts: SpineParts): Spine {
   ctx.ops.validator = createValidator(ctx);
   installDiscovery(ctx);
   installCartOps(ctx);
+  installMenu(ctx);
   return spine;
 }

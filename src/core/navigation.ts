@@ -1,9 +1,11 @@
 import type { AppContext, CurrentScreen, Navigation } from './context';
 import { APPBLOCK_PATH, FIND_LOCATION_PATH, matchPath, pathForState } from './screenTable';
+import { DISCARDING_SCREEN } from './screenRegistry';
 
 /** What the navigation asks of a router: the vue-router adapter in the app, a fake in tests. */
 export interface RouterPort {
-  push(path: string): void;
+  /** `root` makes the screen the start of a new history (nothing to go back to). */
+  push(path: string, opts?: { root?: boolean }): void;
   back(): void;
   canGoBack(): boolean;
   current(): CurrentScreen | null;
@@ -65,7 +67,8 @@ export function createNavigation(ctx: GuardCtx, router: RouterPort): Navigation 
     requestPath(path) {
       const target = pathGuard(ctx.root, path);
       if (target === null) return;
-      router.push(target);
+      // The add-product screen is left only through the shop: it starts a new history.
+      router.push(target, { root: screenOfPath(target).state === DISCARDING_SCREEN });
     },
     goState(state, params) {
       router.push(pathForState(state, params));

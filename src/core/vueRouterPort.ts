@@ -4,6 +4,7 @@ import type { RouterPort } from './navigation';
 
 interface IonNavManager {
   canGoBack(deep?: number): boolean;
+  navigate?(options: { routerLink: string; routerDirection?: 'root' | 'forward' | 'back' | 'none' }): void;
 }
 
 /** A route's parameters as texts (a repeated parameter joined by "/"). */
@@ -38,9 +39,11 @@ export function createVueRouterPort(
     if (screen) hooks.entered(screen);
   });
   return {
-    push(path) {
+    push(path, opts = {}) {
+      const manager = opts.root ? navManager() : null;
       // Leaving the blank start page replaces it, so back never returns to it.
       if (router.currentRoute.value.name === 'start') void router.replace(path);
+      else if (manager?.navigate) manager.navigate({ routerLink: path, routerDirection: 'root' });
       else void router.push(path);
     },
     back() {
