@@ -1,6 +1,7 @@
 // Root operations of the shop menu and the product screen: routing a tapped product through the
 // size sheet and the variety list, the fee and address pop-ups, loading a variety's options.
 import type { AppContext } from '../core/context';
+import type { MenuOps } from '../core/rootOps';
 import type { SheetHandle } from '../core/ui';
 import { escapeText } from '../core/popupBody';
 import { SHEET_NAMES } from '../core/sheets';
@@ -69,7 +70,7 @@ export function isPizzaName(name: unknown): boolean {
 }
 
 declare module '../core/rootOps' {
-  interface RootOps {
+  interface MenuOps {
     selectProduct(
       shopName: string,
       productName: string,
@@ -91,15 +92,18 @@ declare module '../core/rootOps' {
     shopClosedPopup(): void;
     getVarieties(id: Id, then?: (variety: VarietyDetail) => void): void;
     checkOptionRequired(option: AnyOption, direction?: CountDirection): void;
-    viewItemOptionsPopup(index: number, item: CartItem): void;
+    viewItemOptionsPopup(item: CartItem, index: number): void;
     updateItemObservation(item: CartItem & { index: number }): void;
     getPizzaFlavorsPopup(props: Record<string, unknown>, then?: () => void): Promise<SheetHandle>;
     getMajorValue(list: ReadonlyArray<{ value: number | string }>): number | string;
   }
 }
 
-export function installMenuOps(ctx: AppContext): void {
-  const { ops, ui, session } = ctx;
+export function createMenuOps(ctx: AppContext): MenuOps {
+  const { ui, session } = ctx;
+  // Other operations are reached at call time: every group is on ctx.ops by then.
+  const ops = ctx.ops;
+  const m = {} as MenuOps;
   const root = menuRoot(ctx.root);
   const service = createMenuService(ctx);
   setMenuRootStart(ctx.root);
@@ -121,14 +125,14 @@ export function installMenuOps(ctx: AppContext): void {
   };
   const stopLoading = () => ui.loading.hide();
 
-  ops.clearProductSession = () => {
+  m.clearProductSession = () => {
     for (const key of session.keys()) if (key.includes('option')) session.remove(key);
     session.remove(SESSION_KEYS.selectedFlavors);
   };
-  ops.clearFilterProduct = () => {
+  m.clearFilterProduct = () => {
     root.appRoot.filterProduct = '';
   };
-  ops.shopClosedPopup = () => {
+  m.shopClosedPopup = () => {
     ui.popup({
       title: 'Aviso',
       html: openingHoursMarkup(root.curshop_info?.opening_hours),
@@ -137,7 +141,7 @@ export function installMenuOps(ctx: AppContext): void {
     });
   };
 
-  ops.selectProduct = (_shopName, productName, productId, sizes, isOpen, shop) => {
+  m.selectProduct = (_shopName, productName, productId, sizes, isOpen, shop) => {
     ui.loading.show();
     root.appRoot.filterProduct = '';
     root.isOpen = isOpen;
@@ -164,7 +168,7 @@ export function installMenuOps(ctx: AppContext): void {
     stopLoading();
   };
 
-  ops.selectProductSize = (sizeName, sizeId) => {
+  m.selectProductSize = (sizeName, sizeId) => {
     hideSheet(SHEET_NAMES.sizeChoice);
     const product = root.selected_product;
     if (!product) return;
@@ -172,14 +176,14 @@ export function installMenuOps(ctx: AppContext): void {
     ops.choose_flavor(product.id, sizeId);
   };
 
-  ops.sizeChooseModalHide = () => {
+  m.sizeChooseModalHide = () => {
     setTimeout(() => {
       stopLoading();
       hideSheet(SHEET_NAMES.sizeChoice);
     }, SIZE_SHEET_HIDE_MS);
   };
 
-  ops.choose_flavor = (productId, sizeId) => {
+  m.choose_flavor = (productId, sizeId) => {
     service.varieties(productId, sizeId).then((answer) => {
       const list = (answer.data as { varieties?: unknown } | null)?.varieties;
       root.products_data = Array.isArray(list) ? (list as Variety[]) : [];
@@ -191,7 +195,7 @@ export function installMenuOps(ctx: AppContext): void {
     }, stopLoading);
   };
 
-  ops.selectFlavor = (variety) => {
+  m.selectFlavor = (variety) => {
     root.product_toadd = {};
     ops.clearFilterProduct();
     if (!root.isOpen) {
@@ -201,12 +205,12 @@ export function installMenuOps(ctx: AppContext): void {
     hideSheet(SHEET_NAMES.varietyList);
     ops.goto(`/app/add_product/${variety.id}`);
   };
-  ops.closeFlavorsModal = () => {
+  m.closeFlavorsModal = () => {
     hideSheet(SHEET_NAMES.varietyList);
     ops.clearFilterProduct();
   };
 
-  ops.getDeliveryValues = () => {
+  m.getDeliveryValues = () => {
     const shop = session.get(SESSION_KEYS.lastShop);
     if (!shop) return;
     ui.loading.show();
@@ -220,11 +224,11 @@ export function installMenuOps(ctx: AppContext): void {
       ops.getDeliveryValuePopup();
     }, stopLoading);
   };
-  ops.getDeliveryValuePopup = () => {
+  m.getDeliveryValuePopup = () => {
     void ui.openSheet(MENU_SHEETS.deliveryValues);
   };
 
-  ops.getAddressCompany = () => {
+  m.getAddressCompany = () => {
     const shop = session.get(SESSION_KEYS.lastShop);
     if (!shop) return;
     ui.loading.show();
@@ -236,7 +240,7 @@ export function installMenuOps(ctx: AppContext): void {
     }, stopLoading);
   };
 
-  ops.getVarieties = (id, then) => {
+  m.getVarieties = (id, then) => {
     root.cur_variety = null;
     root.requiredOptions = emptyRequired();
     ui.loading.show();
@@ -249,27 +253,28 @@ export function installMenuOps(ctx: AppContext): void {
       then?.(variety);
     }, stopLoading);
   };
-  ops.checkOptionRequired = (option, direction) => checkOptionRequired(root.requiredOptions, option, direction);
+  m.checkOptionRequired = (option, direction) => checkOptionRequired(root.requiredOptions, option, direction);
 
   let itemSheet: Promise<SheetHandle> | null = null;
-  ops.viewItemOptionsPopup = (index, item) => {
+  m.viewItemOptionsPopup = (item, index) => {
     root.item_options = { ...item, index };
     itemSheet = ui.openSheet(MENU_SHEETS.itemOptions);
   };
-  ops.updateItemObservation = (item) => {
+  m.updateItemObservation = (item) => {
     setItemObservation(session, item.index, item.idproduct, item.observation ?? '');
     const sheet = itemSheet;
     itemSheet = null;
     if (sheet) void sheet.then((h) => h.hide());
   };
 
-  ops.getPizzaFlavorsPopup = async (props, then) => {
+  m.getPizzaFlavorsPopup = async (props, then) => {
     const handle = await ui.openSheet(MENU_SHEETS.pizzaFlavors, { props });
     then?.();
     return handle;
   };
-  ops.getMajorValue = getMajorValue;
+  m.getMajorValue = getMajorValue;
 
   // Nothing of a product in configuration survives a start of the app.
-  ops.clearProductSession();
+  m.clearProductSession();
+  return m;
 }

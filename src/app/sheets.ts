@@ -1,0 +1,60 @@
+// Every sheet of the app in the spine's sheet table, mapped to its template: one function per
+// feature. The product flow's two sheets and the search sheet are built at start.
+import { registerSheet, SHEET_NAMES } from '../core/sheets';
+import ProductsList from '../templates/products_list.vue';
+import SizeChooseModal from '../templates/size_choose_modal.vue';
+import SearchModal from '../templates/search_modal.vue';
+import LocationPickerSheet from '../discovery/LocationPickerSheet.vue';
+import { LOCATION_PICKER_SHEET, SEARCH_SHEET } from '../discovery';
+import { MENU_SHEETS } from '../menu';
+
+export function registerSpineSheets(): void {
+  registerSheet(SHEET_NAMES.varietyList, {
+    component: ProductsList,
+    atStart: true,
+    animation: 'slide-down',
+    cssClass: 'products-list-sheet',
+  });
+  registerSheet(SHEET_NAMES.sizeChoice, {
+    component: SizeChooseModal,
+    atStart: true,
+    animation: 'slide-down',
+    cssClass: 'size-choose-sheet',
+  });
+}
+
+export function registerDiscoverySheets(): void {
+  registerSheet(SEARCH_SHEET, { component: SearchModal, atStart: true, cssClass: 'search-sheet' });
+  registerSheet(LOCATION_PICKER_SHEET, { component: LocationPickerSheet, cssClass: 'location-picker-sheet' });
+}
+
+/** The shop menu's sheets, each loaded when first opened. */
+export function registerMenuSheets(): void {
+  registerSheet(MENU_SHEETS.deliveryValues, {
+    load: () => import('../templates/shop/delivery_values.vue'),
+    cssClass: 'delivery-values-sheet',
+  });
+  registerSheet(MENU_SHEETS.paymentMethods, {
+    load: () => import('../templates/shop/payment_methods.vue'),
+    cssClass: 'payment-methods-sheet',
+  });
+  registerSheet(MENU_SHEETS.pizzaFlavors, {
+    load: () => import('../templates/shop/pizza-flavors.vue'),
+    cssClass: 'pizza-flavors-sheet',
+  });
+  registerSheet(MENU_SHEETS.itemOptions, {
+    load: () => import('../templates/cart/item_options.vue'),
+    cssClass: 'item-options-sheet',
+  });
+  registerSheet(MENU_SHEETS.obsEdit, {
+    load: () => import('../templates/cart/obs-edit.vue'),
+    cssClass: 'obs-edit-sheet',
+  });
+}
+
+/** All sheets, one line per feature. */
+export function registerAllSheets(): void {
+  registerSpineSheets();
+  registerDiscoverySheets();
+  registerMenuSheets();
+}
