@@ -1,8 +1,6 @@
 // Every sheet of the app in the spine's sheet table, mapped to its template: one function per
 // feature. The product flow's two sheets and the search sheet are built at start.
 import { registerSheet, SHEET_NAMES } from '../core/sheets';
-import ProductsList from '../templates/products_list.vue';
-import SizeChooseModal from '../templates/size_choose_modal.vue';
 import SearchModal from '../templates/search_modal.vue';
 import LocationPickerSheet from '../discovery/LocationPickerSheet.vue';
 import { LOCATION_PICKER_SHEET, SEARCH_SHEET } from '../discovery';
@@ -10,13 +8,14 @@ import { MENU_SHEETS } from '../menu';
 
 export function registerSpineSheets(): void {
   registerSheet(SHEET_NAMES.varietyList, {
-    component: ProductsList,
+    // Built at start, but loaded after the first screen: it is not needed before a shop is open.
+    load: () => import('../templates/products_list.vue'),
     atStart: true,
     animation: 'slide-down',
     cssClass: 'products-list-sheet',
   });
   registerSheet(SHEET_NAMES.sizeChoice, {
-    component: SizeChooseModal,
+    load: () => import('../templates/size_choose_modal.vue'),
     atStart: true,
     animation: 'slide-down',
     cssClass: 'size-choose-sheet',

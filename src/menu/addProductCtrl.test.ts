@@ -5,6 +5,7 @@ import { createTestContext, type TestContext } from '../testing/testContext';
 import { readCart } from '../cart/cartStore';
 import { addProductCtrl, buildCartItem, type AddProductCtrl } from './addProductCtrl';
 import { menuRoot } from './menuRoot';
+import { menuOpsLoaded } from './menuOpsLoader';
 import type { OptionChoice, OptionGroup, PlainOption, VarietyDetail } from './types';
 
 // The option models against the demo menus of the sandbox server.
@@ -28,6 +29,7 @@ async function open(variety: number): Promise<{ ctx: TestContext; c: AddProductC
     at: `/app/add_product/${variety}`,
     session: { 'last-shop': '9' },
   });
+  await menuOpsLoaded(ctx);
   const c = addProductCtrl(ctx, { IDVariety: String(variety) });
   c.build();
   c.beforeEnter();

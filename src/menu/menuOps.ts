@@ -11,7 +11,8 @@ import { setItemObservation, type CartItem } from '../cart/cartStore';
 import { days_of_week } from '../shared/filters';
 import { toAmount } from '../shared/money';
 import { createMenuService } from './menuService';
-import { getMajorValue } from './pizza';
+import { MENU_SHEETS } from './sheetNames';
+import { getMajorValue } from './majorValue';
 import { menuRoot, setMenuRootStart } from './menuRoot';
 import { buildRequired, checkOptionRequired, emptyRequired, type AnyOption, type CountDirection } from './options';
 import type {
@@ -29,13 +30,7 @@ import type {
 /** The size sheet closes this long after its close icon. */
 export const SIZE_SHEET_HIDE_MS = 300;
 
-export const MENU_SHEETS = {
-  deliveryValues: 'shop/delivery_values',
-  paymentMethods: 'shop/payment_methods',
-  pizzaFlavors: 'shop/pizza-flavors',
-  itemOptions: 'cart/item_options',
-  obsEdit: 'cart/obs-edit',
-} as const;
+export { MENU_SHEETS };
 
 export const SHOP_CLOSED_TEXT =
   'Desculpe-nos o transtorno, Infelizmente o restaurante encontra-se fechado no momento, devido o horário ou falta de conexão com a internet.';
@@ -99,7 +94,7 @@ declare module '../core/rootOps' {
   }
 }
 
-export function createMenuOps(ctx: AppContext): MenuOps {
+export function buildMenuOps(ctx: AppContext): MenuOps {
   const { ui, session } = ctx;
   // Other operations are reached at call time: every group is on ctx.ops by then.
   const ops = ctx.ops;

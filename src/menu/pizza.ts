@@ -1,5 +1,8 @@
 // The pizza builder's pure rules: size and count choices, picture names, the price rules.
 import { toAmount } from '../shared/money';
+import { getMajorValue } from './majorValue';
+
+export { getMajorValue };
 import type { ChosenFlavor, Id, ProductSize } from './types';
 
 /** Pictures exist for up to four fractions; a size never offers more. */
@@ -54,20 +57,6 @@ export function allPizzaPictures(): string[] {
   }
   names.push(pizzaPicture(1, [1]));
   return names;
-}
-
-/** The highest `value` of a list of flavours by number, returned as received. */
-export function getMajorValue(list: ReadonlyArray<{ value: number | string }>): number | string {
-  let best: number | string = 0;
-  let bestAmount = -Infinity;
-  for (const f of list) {
-    const amount = toAmount(f.value);
-    if (amount > bestAmount) {
-      best = f.value;
-      bestAmount = amount;
-    }
-  }
-  return best;
 }
 
 /** Unit price under the shop's rule: -1 the highest flavour, 1 the average, otherwise the sum. */

@@ -4,6 +4,7 @@ import { never, ok } from '../platform/fake';
 import { headerRating, openDot, reviewStars, shopDetail, shopIsOpenFor } from './shopDetail';
 import { menuRoot } from './menuRoot';
 import { openingHoursMarkup } from './menuOps';
+import { menuOpsLoaded } from './menuOpsLoader';
 import type { ProductSize, ShopDetail } from './types';
 
 beforeEach(() => vi.useFakeTimers());
@@ -134,22 +135,31 @@ describe('loading the shop', () => {
 describe('routing a tapped product', () => {
   const size = (text: string, value: number, half: number): ProductSize => ({ text, value, half });
 
-  function tap(name: string, sizes: ProductSize[]) {
+  async function tap(name: string, sizes: ProductSize[]) {
     const ctx = ctxFor();
+    await menuOpsLoaded(ctx);
     ctx.fakes.platform.transport.on('varieties/product', ok({ varieties: [{ id: 5, name: 'V', value: 1 }] }));
     ctx.ops.selectProduct('Loja', name, 42, sizes, true, SHOP);
     return ctx;
   }
 
-  it.each(['Mini PIZZA doce', 'Pizzaria'])('%s opens the pizza builder with its sizes stored', (name) => {
-    const ctx = tap(name, [size('G', 1, 3)]);
+  it.each(['Mini PIZZA doce', 'Pizzaria'])('%s opens the pizza builder with its sizes stored', async (name) => {
+    const ctx = await tap(name, [size('G', 1, 3)]);
     expect(ctx.fakes.router.currentPath).toBe('/app/build-pizza/42');
     expect(JSON.parse(ctx.session.get('pizzaSizes')!)).toEqual([size('G', 1, 3)]);
     expect(ctx.ui.loading.requested).toBe(false);
   });
 
+  it('a tap made before the menu code has arrived runs once it is there', async () => {
+    const ctx = ctxFor();
+    ctx.ops.selectProduct('Loja', 'Pizza', 42, [size('G', 1, 3)], true, SHOP);
+    await menuOpsLoaded(ctx);
+    await flush();
+    expect(ctx.fakes.router.currentPath).toBe('/app/build-pizza/42');
+  });
+
   it('one size of half 0 goes straight to the variety list titled by the product alone', async () => {
-    const ctx = tap('Lanches', [size('Único', 9, 0)]);
+    const ctx = await tap('Lanches', [size('Único', 9, 0)]);
     await flush();
     expect(ctx.fakes.ui.lastSheet('products_list')?.open).toBe(true);
     expect(ctx.fakes.ui.lastSheet('size_choose_modal')).toBeUndefined();
@@ -158,9 +168,9 @@ describe('routing a tapped product', () => {
   });
 
   it('one size of half 1 or three sizes open the size sheet; the list title adds the size', async () => {
-    const single = tap('Porções', [size('Inteira', 9, 1)]);
+    const single = await tap('Porções', [size('Inteira', 9, 1)]);
     expect(single.fakes.ui.lastSheet('size_choose_modal')?.open).toBe(true);
-    const ctx = tap('Lanches', [size('Pequeno', 1, 0), size('Médio', 2, 0), size('Grande', 3, 0)]);
+    const ctx = await tap('Lanches', [size('Pequeno', 1, 0), size('Médio', 2, 0), size('Grande', 3, 0)]);
     const root = menuRoot(ctx.root);
     expect(root.product_sizes).toHaveLength(3);
     ctx.ops.selectProductSize('Grande', 3, 0);
@@ -171,7 +181,7 @@ describe('routing a tapped product', () => {
   });
 
   it('a variety tapped in a shop that takes no orders shows the hours instead of the product', async () => {
-    const ctx = tap('Lanches', [size('Único', 9, 0)]);
+    const ctx = await tap('Lanches', [size('Único', 9, 0)]);
     ctx.root.isOpen = false;
     ctx.ops.selectFlavor({ id: 5, name: 'V', description: '', value: 1 });
     expect(ctx.fakes.ui.topPopup()?.title).toBe('Aviso');
