@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { snap as snapScreen, visible } from './helpers';
+import { scanA11y } from './a11y';
 
 // Location choice and shop list against the sandbox server, at a phone viewport.
 // Ionic keeps cached pages in the DOM, so every locator is filtered to what is visible.
@@ -11,8 +12,10 @@ function shown(page: Page, selector: string): Locator {
   return visible(page.locator(selector));
 }
 
+/** A screenshot, and the accessibility scan of what it shows. */
 async function snap(page: Page, name: string): Promise<void> {
   await snapScreen(page, `discovery-${name}`);
+  await scanA11y(page, name);
 }
 
 /** Opens a picker and taps the entry with that text. */

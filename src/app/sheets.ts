@@ -5,6 +5,7 @@ import SearchModal from '../templates/search_modal.vue';
 import LocationPickerSheet from '../discovery/LocationPickerSheet.vue';
 import { LOCATION_PICKER_SHEET, SEARCH_SHEET } from '../discovery';
 import { MENU_SHEETS } from '../menu';
+import { CELL_CONFIRM_SHEET, CHECKOUT_SHEET } from '../cart/sheetNames';
 
 export function registerSpineSheets(): void {
   registerSheet(SHEET_NAMES.varietyList, {
@@ -13,39 +14,64 @@ export function registerSpineSheets(): void {
     atStart: true,
     animation: 'slide-down',
     cssClass: 'products-list-sheet',
+    label: 'Escolha uma opção',
   });
   registerSheet(SHEET_NAMES.sizeChoice, {
     load: () => import('../templates/size_choose_modal.vue'),
     atStart: true,
     animation: 'slide-down',
     cssClass: 'size-choose-sheet',
+    label: 'Escolha o tamanho',
   });
 }
 
 export function registerDiscoverySheets(): void {
-  registerSheet(SEARCH_SHEET, { component: SearchModal, atStart: true, cssClass: 'search-sheet' });
-  registerSheet(LOCATION_PICKER_SHEET, { component: LocationPickerSheet, cssClass: 'location-picker-sheet' });
+  registerSheet(SEARCH_SHEET, {
+    component: SearchModal,
+    atStart: true,
+    cssClass: 'search-sheet',
+    label: 'Buscar estabelecimentos',
+  });
+  registerSheet(LOCATION_PICKER_SHEET, {
+    component: LocationPickerSheet,
+    cssClass: 'location-picker-sheet',
+    label: 'Escolha da localidade',
+  });
+}
+
+export function registerCartSheets(): void {
+  registerSheet(CHECKOUT_SHEET, { load: () => import('../templates/cart/checkout.vue'), cssClass: 'checkout-sheet' });
+  registerSheet(CELL_CONFIRM_SHEET, {
+    load: () => import('../templates/cart/cell_confirm.vue'),
+    locked: true,
+    cssClass: 'cell-confirm-sheet',
+  });
 }
 
 /** The shop menu's sheets, each loaded when first opened. */
 export function registerMenuSheets(): void {
   registerSheet(MENU_SHEETS.deliveryValues, {
+    label: 'Taxas de entrega',
     load: () => import('../templates/shop/delivery_values.vue'),
     cssClass: 'delivery-values-sheet',
   });
   registerSheet(MENU_SHEETS.paymentMethods, {
+    label: 'Formas de pagamento',
     load: () => import('../templates/shop/payment_methods.vue'),
     cssClass: 'payment-methods-sheet',
   });
   registerSheet(MENU_SHEETS.pizzaFlavors, {
+    label: 'Escolha os sabores',
     load: () => import('../templates/shop/pizza-flavors.vue'),
     cssClass: 'pizza-flavors-sheet',
   });
   registerSheet(MENU_SHEETS.itemOptions, {
+    label: 'Detalhes do item',
     load: () => import('../templates/cart/item_options.vue'),
     cssClass: 'item-options-sheet',
   });
   registerSheet(MENU_SHEETS.obsEdit, {
+    label: 'Editar observação',
     load: () => import('../templates/cart/obs-edit.vue'),
     cssClass: 'obs-edit-sheet',
   });
@@ -56,4 +82,5 @@ export function registerAllSheets(): void {
   registerSpineSheets();
   registerDiscoverySheets();
   registerMenuSheets();
+  registerCartSheets();
 }

@@ -42,6 +42,7 @@ export interface StartSheetState {
   onHidden: (() => void) | null;
   allowDismiss: boolean;
   animation?: 'slide-up' | 'slide-down';
+  label?: string;
 }
 
 export interface IonicUi extends Ui {
@@ -153,6 +154,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
         props: opts.props ?? {},
         allowDismiss: false,
         animation: opts.animation ?? def.animation,
+        label: opts.label ?? def.label,
       });
       start.onHidden = () => {
         start.onHidden = null;
@@ -170,6 +172,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
       backdropDismiss: !locked,
       canDismiss: async () => allowDismiss,
       cssClass: ['app-sheet', def.cssClass ?? ''].filter(Boolean),
+      htmlAttributes: { 'aria-label': opts.label ?? def.label ?? '' },
       ...sheetAnimations(opts.animation ?? def.animation),
     });
     const handle: SheetHandle = {
@@ -243,6 +246,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
           onHidden: null,
           allowDismiss: true,
           cssClass: sheetDef(name)?.cssClass,
+          label: sheetDef(name)?.label,
         });
       }
     },

@@ -11,6 +11,8 @@ export interface SheetDef {
   cssClass?: string;
   /** Opening style: slides up (default) or down. */
   animation?: 'slide-up' | 'slide-down';
+  /** The dialog's accessible name (screen readers announce it when the sheet opens). */
+  label?: string;
 }
 
 /** Sheet names (their template names) that the spine itself knows of. */

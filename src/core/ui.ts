@@ -39,6 +39,8 @@ export interface SheetOptions {
   /** The login, registration and checkout sheets ignore back and backdrop taps. */
   locked?: boolean;
   animation?: 'slide-up' | 'slide-down';
+  /** The dialog's accessible name for this opening (else the one the sheet table gives). */
+  label?: string;
 }
 
 export interface Ui {
