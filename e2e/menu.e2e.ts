@@ -42,7 +42,7 @@ async function openShop(page: Page, name: string): Promise<void> {
   await page.goto('/');
   await expectPath(page, '/app/shops');
   await findCard(page, name);
-  const card = shown(page, '.shop-card').filter({ hasText: name }).first();
+  const card = shown(page, '.shop-card').filter({ hasText: name }).first().locator('.shop-open');
   await expect(card).toBeVisible();
   await expect(async () => {
     await card.click();
@@ -82,6 +82,25 @@ test('a product with required groups: the sheets, the refusal and the cart item'
   await fees.getByRole('button', { name: 'Fechar' }).click();
   await expect(fees).toHaveCount(0);
 
+  await shown(page, 'button.fact').filter({ hasText: 'pagamento' }).click();
+  const payments = shown(page, 'ion-modal.payment-methods-sheet');
+  await expect(payments.locator('img.method').first()).toBeVisible();
+  await page.waitForTimeout(SHEET_MOTION_MS);
+  await snap(page, '02b-payment-methods');
+  await scanA11y(page, 'payment methods sheet');
+  await payments.getByRole('button', { name: 'Fechar' }).click();
+  await expect(payments).toHaveCount(0);
+
+  await shown(page, '.shop-address').click();
+  const address = page.locator('ion-alert');
+  await expect(address).toContainText('Localização do Restaurante');
+  await expect(address).toContainText('Bairro:');
+  await page.waitForTimeout(SHEET_MOTION_MS);
+  await snap(page, '02c-shop-address');
+  await scanA11y(page, 'shop address pop-up');
+  await address.getByRole('button', { name: 'Fechar' }).click();
+  await expect(address).toHaveCount(0);
+
   await shown(page, '.tab').filter({ hasText: 'AVALIAÇÕES' }).click();
   await expect(shown(page, '.review, .no-reviews').first()).toBeVisible();
   await snap(page, '03-reviews');
@@ -95,6 +114,7 @@ test('a product with required groups: the sheets, the refusal and the cart item'
   await snap(page, '04-variety-list');
   await scanA11y(page, 'variety list sheet');
   await list.locator('.variety').filter({ hasText: 'X-Bacon' }).click();
+  await expect(list).toBeHidden();
 
   await expectPath(page, '/app/add_product/90102');
   await expect(shown(page, '.group-head').first()).toBeVisible();
@@ -172,12 +192,15 @@ test('the bar’s back on the add-product screen leads to the shop; a size sheet
   await list.locator('.variety').first().click();
   await expect(page).toHaveURL(/\/app\/add_product\/\d+$/);
   await settled(page);
+  // The add-product screen starts a history of its own: back leads only through the shop.
+  const canGoBack = () =>
+    page.evaluate(() =>
+      (window as unknown as { __velaroz: { ctx: { nav: { canGoBack(): boolean } } } }).__velaroz.ctx.nav.canGoBack(),
+    );
+  expect(await canGoBack()).toBe(false);
   await shown(page, '.back-to-shop').click();
   await expectPath(page, '/app/shop-detail/1');
   await settled(page);
-  // Nothing to go back to from the shop but the shop list: the add-product screen left no history.
-  await page.goBack();
-  await expect(page).not.toHaveURL(/add_product/);
 });
 
 test('a two-flavour pizza under the average rule', async ({ page }) => {
@@ -227,6 +250,21 @@ test('a two-flavour pizza under the average rule', async ({ page }) => {
   expect(items[0].idvariety).toMatch(/^\d+,\d+$/);
 });
 
+test('a shop that takes no orders shows the closed text and its hours', async ({ page }) => {
+  await openShop(page, 'Tapioca da Vovó');
+  const closed = currentPage(page).locator('.closed-text');
+  await expect(closed).toContainText('Desculpe-nos, infelizmente o restaurante encontra-se fechado');
+  await expect(currentPage(page).locator('.dot.closed')).toBeVisible();
+  await closed.getByRole('button', { name: 'Ver horários de atendimento' }).click();
+  const hours = page.locator('ion-alert');
+  await expect(hours).toContainText('Veja o horário de atendimento para esse estabelecimento');
+  await page.waitForTimeout(SHEET_MOTION_MS);
+  await snap(page, '13-shop-hours');
+  await scanA11y(page, 'opening hours pop-up');
+  await hours.getByRole('button', { name: 'Fechar' }).click();
+  await expect(hours).toHaveCount(0);
+});
+
 async function withCartItem(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { __velaroz: { ctx: { session: { set(k: string, v: string): void } } } };
@@ -260,6 +298,7 @@ test('leaving the shop with "Voltar" and with the back button, answering both wa
   const ask = page.locator('ion-alert');
   await shown(page, '.leave-shop').click();
   await expect(ask).toContainText('Ao sair da loja os itens adicionados serão excluídos');
+  await page.waitForTimeout(SHEET_MOTION_MS);
   await snap(page, '12-leave-shop');
   await scanA11y(page, 'leave-shop pop-up');
   await ask.getByRole('button', { name: 'Não' }).click();
@@ -270,6 +309,7 @@ test('leaving the shop with "Voltar" and with the back button, answering both wa
   await pressBack(page);
   await expect(ask).toContainText('Tem certeza que deseja sair?');
   await ask.getByRole('button', { name: 'Não' }).click();
+  await expect(ask).toHaveCount(0);
   await expect(page).toHaveURL(/\/app\/shop-detail\/9$/);
 
   await pressBack(page);
@@ -278,7 +318,7 @@ test('leaving the shop with "Voltar" and with the back button, answering both wa
   expect(await sessionValue(page, 'tempOrder')).toBeNull();
 
   await findCard(page, 'Burguer do Zé');
-  await shown(page, '.shop-card').filter({ hasText: 'Burguer do Zé' }).first().click();
+  await shown(page, '.shop-card').filter({ hasText: 'Burguer do Zé' }).first().locator('.shop-open').click();
   await expect(page).toHaveURL(/\/app\/shop-detail\/9$/);
   await settled(page);
   await withCartItem(page);
