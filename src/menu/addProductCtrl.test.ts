@@ -3,7 +3,7 @@ import { createInjectTransport, createTestServer, type TestServer } from '../../
 import { VARIETY } from '../../server/src/db/seedIds';
 import { createTestContext, type TestContext } from '../testing/testContext';
 import { readCart } from '../cart/cartStore';
-import { addProductCtrl, buildCartItem, type AddProductCtrl } from './addProductCtrl';
+import { addProductCtrl, buildCartItem, itemOptionLines, type AddProductCtrl } from './addProductCtrl';
 import { menuRoot } from './menuRoot';
 import { menuOpsLoaded } from './menuOpsLoader';
 import type { OptionChoice, OptionGroup, PlainOption, VarietyDetail } from './types';
@@ -210,6 +210,23 @@ describe('the cart item', () => {
       'quantity',
       'options',
     ]);
+  });
+
+  it('details of an item of quantity 3 with an option of quantity 2 at 4.00 read 6 x, priced 24', () => {
+    const option = { idoption: 1, idproduct: 1, name: 'Bacon', value: '4.00', quantity: '2' };
+    expect(itemOptionLines({ quantity: 3, options: [option] })).toEqual([{ units: 6, name: 'Bacon', price: 24 }]);
+  });
+
+  it('updateItemObservation stores the edited text into the item at its position', async () => {
+    const { ctx } = await open(VARIETY.xSimples);
+    const item = buildCartItem(menuRoot(ctx.root).cur_variety!, menuRoot(ctx.root).product_toadd, 15, 1, []);
+    ctx.session.set('tempOrder', JSON.stringify([item, item]));
+    ctx.ops.viewItemOptionsPopup(item, 1);
+    expect(ctx.fakes.ui.lastSheet('cart/item_options')?.open).toBe(true);
+    ctx.ops.updateItemObservation({ ...menuRoot(ctx.root).item_options!, observation: 'bem passado' });
+    expect(readCart(ctx.session).map((i) => i.observation)).toEqual([undefined, 'bem passado']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctx.fakes.ui.lastSheet('cart/item_options')?.open).toBe(false);
   });
 
   it('the flat option record is stored with idgroupoption 0 and the option’s own product', async () => {

@@ -274,3 +274,19 @@ export function addProductCtrl(ctx: AppContext, params: Record<string, string>) 
 }
 
 export type AddProductCtrl = ReturnType<typeof addProductCtrl>;
+
+export interface ItemOptionLine {
+  /** Option units over the whole item: option quantity × item quantity. */
+  units: number;
+  name: string;
+  /** value × option quantity × item quantity, unrounded. */
+  price: number;
+}
+
+/** The lines of the cart item details sheet. */
+export function itemOptionLines(item: Pick<CartItem, 'options' | 'quantity'>): ItemOptionLine[] {
+  return (item.options ?? []).map((o) => {
+    const units = whole(o.quantity) * whole(item.quantity);
+    return { units, name: o.name, price: toAmount(o.value) * units };
+  });
+}
