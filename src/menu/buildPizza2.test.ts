@@ -8,6 +8,7 @@ import { addProductCtrl } from './addProductCtrl';
 import { buildPizza2, type BuildPizzaCtrl } from './buildPizza2';
 import { menuRoot } from './menuRoot';
 import { MENU_SHEETS } from './menuOps';
+import { menuOpsLoaded } from './menuOpsLoader';
 import { allPizzaPictures, countChoices, pizzaPicture, pizzaPrice, sizeChoices } from './pizza';
 
 describe('pizza price rules', () => {
@@ -81,6 +82,7 @@ async function builder(shop: number, product: number, session: Record<string, st
     at: `/app/shop-detail/${shop}`,
     session: { 'last-shop': String(shop), ...session },
   });
+  await menuOpsLoaded(ctx);
   const detail = (await server.request({ url: `shop-detail/${shop}` })).body;
   const root = menuRoot(ctx.root);
   ctx.ops.selectProduct(detail.name, 'Pizza', product, detail.shop_products[0].sizes, true, detail);

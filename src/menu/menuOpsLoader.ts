@@ -29,27 +29,31 @@ const NAMES = {
   getMajorValue: true,
 } satisfies Record<keyof MenuOps, true>;
 
-const loaded = new WeakMap<AppContext, Promise<void>>();
+/** How long after start the menu's code is fetched, out of the first screen's way. */
+export const MENU_PRELOAD_MS = 1500;
 
-/** Resolves once the menu's operations are in place (tests wait for it before calling them). */
-export function menuOpsLoaded(ctx: AppContext): Promise<void> {
-  return loaded.get(ctx) ?? Promise.resolve();
+const loaders = new WeakMap<AppContext, () => Promise<unknown>>();
+
+/** Loads the menu's operations (once) and resolves when they are in place. */
+export async function menuOpsLoaded(ctx: AppContext): Promise<void> {
+  await loaders.get(ctx)?.();
 }
 
 export function createMenuOps(ctx: AppContext): MenuOps {
   let impl: Impl | null = null;
-  const loading = import('./menuOps').then((m) => {
-    impl = m.buildMenuOps(ctx) as unknown as Impl;
-    return impl;
-  });
-  loaded.set(
-    ctx,
-    loading.then(() => undefined),
-  );
+  let loading: Promise<Impl> | null = null;
+  const load = () =>
+    (loading ??= import('./menuOps').then((m) => {
+      impl = m.buildMenuOps(ctx) as unknown as Impl;
+      return impl;
+    }));
+  loaders.set(ctx, load);
+  // In the app the code comes soon after start; unit tests load it when they first need it.
+  if (import.meta.env?.MODE !== 'test') setTimeout(() => void load(), MENU_PRELOAD_MS);
   const forward =
     (name: string) =>
     (...args: unknown[]): unknown =>
-      impl ? impl[name](...args) : loading.then((i) => i[name](...args));
+      impl ? impl[name](...args) : load().then((i) => i[name](...args));
   const ops = Object.fromEntries(Object.keys(NAMES).map((n) => [n, forward(n)])) as unknown as MenuOps;
   ops.getMajorValue = getMajorValue;
   return ops;
