@@ -132,6 +132,74 @@ describe('loading the shop', () => {
   });
 });
 
+describe('fees, address and the size sheet', () => {
+  async function ready(session: Record<string, string>) {
+    const ctx = createTestContext({ at: '/app/shop-detail/7', session, stored: { cidade: 'Fortaleza', estado: 'CE' } });
+    await menuOpsLoaded(ctx);
+    return ctx;
+  }
+
+  it('the fee sheet opens with the list; without last-shop or without a list nothing opens', async () => {
+    const ctx = await ready({ 'last-shop': '7' });
+    const t = ctx.fakes.platform.transport;
+    t.once(
+      'deliveryvalue/company/7/neighborhood/all/city/Fortaleza/state/CE',
+      ok({ valuedelivery: [{ Bairro: 'A', Cidade: 'B', value: 5 }] }),
+    );
+    t.once('deliveryvalue', ok({}));
+    ctx.ops.getDeliveryValues();
+    await flush();
+    expect(ctx.fakes.ui.lastSheet('shop/delivery_values')?.open).toBe(true);
+    ctx.ops.getDeliveryValues();
+    await flush();
+    expect(ctx.fakes.ui.sheets.filter((s) => s.name === 'shop/delivery_values')).toHaveLength(1);
+    expect(ctx.ui.loading.requested).toBe(false);
+
+    const none = await ready({});
+    none.ops.getDeliveryValues();
+    none.ops.getAddressCompany();
+    expect(none.fakes.platform.transport.requests).toHaveLength(0);
+  });
+
+  it('the address pop-up escapes the server texts; a failed request lifts the overlay', async () => {
+    const ctx = await ready({ 'last-shop': '7' });
+    const t = ctx.fakes.platform.transport;
+    t.once(
+      'address/company/7',
+      ok({ address: { Address: 'Rua <b>A</b>', Number: '10', Neighborhood: 'Centro', City: 'Fortaleza' } }),
+    );
+    t.once('address/company/7', never());
+    ctx.ops.getAddressCompany();
+    await flush();
+    expect(ctx.fakes.ui.topPopup()?.html).toContain('Rua &lt;b&gt;A&lt;/b&gt;, 10');
+    ctx.ops.getAddressCompany();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(ctx.ui.loading.requested).toBe(false);
+  });
+
+  it('the size sheet closes 300 ms after its close icon', async () => {
+    const ctx = await ready({});
+    ctx.fakes.platform.transport.on('checkappisblock', ok({ block_info: { block_status: 'ok' } }));
+    ctx.ops.selectProduct(
+      'Loja',
+      'Lanches',
+      1,
+      [
+        { text: 'P', value: 1, half: 0 },
+        { text: 'G', value: 2, half: 0 },
+      ],
+      true,
+      SHOP,
+    );
+    await flush();
+    ctx.ops.sizeChooseModalHide();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(ctx.fakes.ui.lastSheet('size_choose_modal')?.open).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctx.fakes.ui.lastSheet('size_choose_modal')?.open).toBe(false);
+  });
+});
+
 describe('routing a tapped product', () => {
   const size = (text: string, value: number, half: number): ProductSize => ({ text, value, half });
 
