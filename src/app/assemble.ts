@@ -6,7 +6,9 @@ import { assembleSpine, type Spine, type SpineParts } from '../core/spine';
 import { createDiscoveryOps } from '../discovery';
 import { createCartStoreOps } from '../cart/cartStore';
 import { createMenuOps } from '../menu';
+import { createProfileOps } from '../account/profileOps';
 import { createCheckoutOps } from '../cart/checkoutOps';
+import { createOrdersOps } from '../orders/ops';
 import { pendingAccountOps } from './pending';
 
 /**
@@ -20,6 +22,8 @@ export function featureOps(ctx: AppContext): FeatureOps {
     ...createMenuOps(ctx),
     ...createCheckoutOps(ctx),
     ...pendingAccountOps(), // account: createAccountOps(ctx)
+    ...createProfileOps(ctx),
+    ...createOrdersOps(ctx),
   };
 }
 

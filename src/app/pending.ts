@@ -9,12 +9,15 @@ function notBuilt(name: string): () => void {
   };
 }
 
-/** Login, registration, account, shop suggestion: replaced by the account feature's `createAccountOps(ctx)`. */
+/** Login, registration and profile completion: replaced by the account feature's `createAccountOps(ctx)`. */
 export function pendingAccountOps(): AccountOps {
   return {
-    checkProfileIsComplete: notBuilt('checkProfileIsComplete'),
+    // Without the completion sheet every profile counts as complete, so checkout goes on.
+    checkProfileIsComplete: (_customer, callback) => {
+      notBuilt('checkProfileIsComplete')();
+      callback?.(true);
+    },
     addAddressPopup: notBuilt('addAddressPopup'),
-    suggestShopPopup: notBuilt('suggestShopPopup'),
     loginPopup: notBuilt('loginPopup'),
     registerPopup: notBuilt('registerPopup'),
   };

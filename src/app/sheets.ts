@@ -5,7 +5,9 @@ import SearchModal from '../templates/search_modal.vue';
 import LocationPickerSheet from '../discovery/LocationPickerSheet.vue';
 import { LOCATION_PICKER_SHEET, SEARCH_SHEET } from '../discovery';
 import { MENU_SHEETS } from '../menu';
+import { CHANGE_USER_DATA_SHEET, SUGGEST_SHEET } from '../account/settingsSheets';
 import { CELL_CONFIRM_SHEET, CHECKOUT_SHEET } from '../cart/sheetNames';
+import { ORDER_DETAIL_SHEET, REVIEW_OBS_SHEET, REVIEW_SHEET } from '../orders/ops';
 
 export function registerSpineSheets(): void {
   registerSheet(SHEET_NAMES.varietyList, {
@@ -77,10 +79,37 @@ export function registerMenuSheets(): void {
   });
 }
 
+export function registerOrdersSheets(): void {
+  registerSheet(ORDER_DETAIL_SHEET, {
+    load: () => import('../templates/orders/order_detail.vue'),
+    cssClass: 'order-detail-sheet',
+  });
+  registerSheet(REVIEW_SHEET, { load: () => import('../templates/orders/make_review.vue'), cssClass: 'order-dialog' });
+  registerSheet(REVIEW_OBS_SHEET, {
+    load: () => import('../templates/orders/review-obs-edit.vue'),
+    cssClass: 'order-dialog-over',
+  });
+}
+
+export function registerProfileSheets(): void {
+  registerSheet(SUGGEST_SHEET, {
+    load: () => import('../templates/settings/suggest_shop.vue'),
+    cssClass: 'suggest-shop-sheet',
+    label: 'Sugerir estabelecimento',
+  });
+  registerSheet(CHANGE_USER_DATA_SHEET, {
+    load: () => import('../templates/settings/change-user-data.vue'),
+    cssClass: 'change-user-data-sheet',
+    label: 'Alterar dados da conta',
+  });
+}
+
 /** All sheets, one line per feature. */
 export function registerAllSheets(): void {
   registerSpineSheets();
   registerDiscoverySheets();
   registerMenuSheets();
+  registerProfileSheets();
   registerCartSheets();
+  registerOrdersSheets();
 }

@@ -18,6 +18,13 @@ export interface Navigation {
   current(): CurrentScreen | null;
   /** A path request: passes through the path guard, then the screen-change guard. */
   requestPath(path: string): void;
+  /**
+   * A path request whose `onShown` runs only if the screen it names is the next one entered
+   * (a request the guards drop or refuse never runs it).
+   */
+  requestScreen(path: string, onShown: () => void): void;
+  /** Told of every screen entered (the router's hook). */
+  entered(to: CurrentScreen): void;
   /** A screen change asked for by state (start-up step, leave-shop fallback): screen-change guard only. */
   goState(state: string, params?: Record<string, string>): void;
   /** One screen back in the history (screen-change guard only). */
@@ -25,9 +32,39 @@ export interface Navigation {
   canGoBack(): boolean;
 }
 
+/** The cart item fields the e-commerce report reads (a cart item has them all). */
+export interface EcItem {
+  idproduct: string | number;
+  product: string;
+  variety: string;
+  idvariety: string | number;
+  value: string | number;
+  size: string;
+  quantity: number | string;
+}
+
+/** What a placed order reports besides its items. */
+export interface EcPurchase {
+  orderID: string | number;
+  shopname: string | number;
+  delivery_value: string | number;
+  total_order: string | number;
+}
+
+/** The app's e-commerce reporting object (one per run). */
+export interface EcTracking {
+  setProduct(item: EcItem): void;
+  AddProductToCart(item: EcItem): void;
+  clearCart(cart: readonly EcItem[]): void;
+  finalizeCheckout(cart: readonly EcItem[], data: EcPurchase): void;
+}
+
 export interface Tracker {
   screenView(name?: string): void;
   exception(description: string, fatal: boolean): void;
+  /** The analytics user id (set after a login's access report). */
+  setUserId(id: string | number): void;
+  ec: EcTracking;
 }
 
 /**

@@ -30,6 +30,8 @@ export interface SpineOps {
     device: { id: string; user_id: string | number; register_id: string },
     callback?: (result?: false) => void,
   ): void;
+  /** After a login: the access report (public IP information, device, customer without token) to the server. */
+  setUserAccessInfo(customer: CustomerSession | null): void;
 }
 
 // One group per feature: the feature's own factory builds it (see src/app/assemble.ts), and
@@ -64,7 +66,7 @@ export interface CheckoutOps {
   checkOutPopup(mode?: 'open' | 'hide', onBuilt?: (ctrl: unknown) => void): void;
 }
 
-/** Login, registration, the customer's account and the shop suggestion. */
+/** Login, registration, profile completion and the add-address sheet. */
 export interface AccountOps {
   /** Runs `callback` with true at once for a complete profile, else after the completion. */
   checkProfileIsComplete(customer: CustomerSession | null, callback?: (complete?: boolean) => void): void;
@@ -74,13 +76,35 @@ export interface AccountOps {
     callback?: (addresses: unknown, newId?: unknown) => void,
     onLoad?: () => void,
   ): void;
-  suggestShopPopup(): void;
   loginPopup(callback?: () => void): void;
   registerPopup(mode?: unknown, callback?: () => void, isIncomplete?: boolean): void;
 }
 
+/** Order history, tracking and reviews (`createOrdersOps`). */
+export interface OrdersOps {
+  /** Loads the order's details and opens them in the order-detail sheet. */
+  order_detail(IDOrder: string | number): void;
+  /** Opens the order-detail sheet with a detail reply (`id`, server markup in `detail`). */
+  orderDetailModal(order: { id?: string | number; detail?: string }): void;
+  /** True when an order of this date ("dd/mm/yyyy HH:MM") may show a review link. */
+  blockReviewForOldOrders(date: unknown): boolean;
+}
+
+export type SuggestShopType = 'shop_owner' | 'shop_customer';
+
+/** Facebook sign-in, the notification switch and the shop suggestion (`createProfileOps`). */
+export interface ProfileOps {
+  facebookSignIn(): void;
+  pushNotificationChange(ntf: boolean): void;
+  updateNotification(): void;
+  suggestShopPopup(): void;
+  /** Chooses the kind of suggester; none resets the choice a little later. */
+  Suggest(type?: SuggestShopType | null): void;
+  SuggestSend(type: SuggestShopType): void;
+}
+
 /** What the features add to the spine's operations; every member is required. */
-export interface FeatureOps extends DiscoveryOps, CartOps, MenuOps, CheckoutOps, AccountOps {}
+export interface FeatureOps extends DiscoveryOps, CartOps, MenuOps, CheckoutOps, AccountOps, ProfileOps, OrdersOps {}
 
 /** Root operations: cross-screen operations shared by every screen, on `ctx.ops`. */
 export interface RootOps extends SpineOps, FeatureOps {}

@@ -4,7 +4,8 @@ import type { RouterPort } from './navigation';
 
 interface IonNavManager {
   canGoBack(deep?: number): boolean;
-  navigate?(options: { routerLink: string; routerDirection?: 'root' | 'forward' | 'back' | 'none' }): void;
+  /** Ionic's navigation: the "root" direction starts a new view history. */
+  handleNavigate?(path: string, action: 'push' | 'replace', direction: 'root'): void;
 }
 
 /** A route's parameters as texts (a repeated parameter joined by "/"). */
@@ -39,11 +40,12 @@ export function createVueRouterPort(
     if (screen) hooks.entered(screen);
   });
   return {
-    push(path, opts = {}) {
-      const manager = opts.root ? navManager() : null;
+    push(path, opts) {
       // Leaving the blank start page replaces it, so back never returns to it.
-      if (router.currentRoute.value.name === 'start') void router.replace(path);
-      else if (manager?.navigate) manager.navigate({ routerLink: path, routerDirection: 'root' });
+      const action = router.currentRoute.value.name === 'start' ? 'replace' : 'push';
+      const ionic = navManager();
+      if (opts?.clearHistory && ionic?.handleNavigate) ionic.handleNavigate(path, action, 'root');
+      else if (action === 'replace') void router.replace(path);
       else void router.push(path);
     },
     back() {

@@ -60,11 +60,24 @@ export interface Keyboard {
 }
 
 export interface InAppBrowser {
+  /**
+   * `addressBar: false` asks for a page with a toolbar (and its close button) but no address,
+   * as for the live chat; otherwise the page opens in the system's in-app browser sheet.
+   */
   open(url: string, opts: { addressBar: boolean }): Promise<void>;
 }
 
+/** Hands an address to the app that handles its scheme (the store app for market:// links). */
+export interface AppLauncher {
+  /** True once the address was handed over; false when nothing on the phone takes it. */
+  open(url: string): Promise<boolean>;
+}
+
 export interface Share {
-  share(opts: { text: string }): Promise<void>;
+  /** Shows the share sheet; false when there is none (a desktop browser, say). */
+  share(opts: { text: string }): Promise<boolean>;
+  /** Puts the text on the clipboard; false when the page may not. */
+  copy(text: string): Promise<boolean>;
 }
 
 export interface Toast {
@@ -104,8 +117,11 @@ export interface FacebookLoginResult {
 }
 
 export interface Facebook {
+  /** Logs in asking for the permissions; rejects when the person cancels or the login fails. */
   login(permissions: string[]): Promise<FacebookLoginResult>;
   currentToken(): Promise<string | null>;
+  /** Address of the Graph API of this version, ending in "/" (the web stand-in has its own). */
+  graphBase(version: string): string;
 }
 
 export interface Random {
@@ -121,6 +137,7 @@ export interface Platform {
   statusBar: StatusBar;
   keyboard: Keyboard;
   browser: InAppBrowser;
+  launcher: AppLauncher;
   share: Share;
   toast: Toast;
   exit: AppExit;

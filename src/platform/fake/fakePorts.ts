@@ -3,6 +3,7 @@ import type {
   AppExit,
   Device,
   DeviceInfo,
+  AppLauncher,
   InAppBrowser,
   Keyboard,
   Network,
@@ -88,6 +89,16 @@ export class FakeKeyboard implements Keyboard {
   }
 }
 
+export class FakeLauncher implements AppLauncher {
+  readonly opened: string[] = [];
+  /** Whether the phone has an app for the address (the store app, say). */
+  handles: (url: string) => boolean = () => true;
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return this.handles(url);
+  }
+}
+
 export class FakeBrowser implements InAppBrowser {
   readonly opened: { url: string; addressBar: boolean }[] = [];
   async open(url: string, opts: { addressBar: boolean }): Promise<void> {
@@ -97,8 +108,17 @@ export class FakeBrowser implements InAppBrowser {
 
 export class FakeShare implements Share {
   readonly shared: string[] = [];
-  async share(opts: { text: string }): Promise<void> {
+  readonly copied: string[] = [];
+  /** Whether the phone has a share sheet. */
+  available = true;
+  async share(opts: { text: string }): Promise<boolean> {
+    if (!this.available) return false;
     this.shared.push(opts.text);
+    return true;
+  }
+  async copy(text: string): Promise<boolean> {
+    this.copied.push(text);
+    return true;
   }
 }
 

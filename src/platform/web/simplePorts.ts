@@ -1,4 +1,4 @@
-import type { AppExit, InAppBrowser, Keyboard, Random, Share, StatusBar, Toast } from '../ports';
+import type { AppExit, AppLauncher, InAppBrowser, Keyboard, Random, Share, StatusBar, Toast } from '../ports';
 import { TOAST_LONG_MS, TOAST_SHORT_MS } from '../ports';
 
 /** A browser has no status bar or keyboard settings to change. */
@@ -11,16 +11,38 @@ export const webBrowser: InAppBrowser = {
   },
 };
 
-export const webShare: Share = {
-  async share({ text }): Promise<void> {
-    try {
-      if (typeof navigator.share === 'function') await navigator.share({ text });
-      else await navigator.clipboard?.writeText(text);
-    } catch {
-      // The person closed the share sheet, or the page may not write the clipboard.
-    }
+/** A browser opens web pages only: an app's own scheme (market://) is never handed over. */
+export const webLauncher: AppLauncher = {
+  async open(url: string): Promise<boolean> {
+    if (!/^https?:/i.test(url)) return false;
+    window.open(url, '_blank', 'noopener');
+    return true;
   },
 };
+
+export const webShare: Share = {
+  async share({ text }): Promise<boolean> {
+    if (typeof navigator.share !== 'function') return false;
+    try {
+      await navigator.share({ text });
+    } catch {
+      // The person closed the share sheet.
+    }
+    return true;
+  },
+  copy: copyText,
+};
+
+/** The clipboard of the page (also the phone's web view). */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    if (!navigator.clipboard?.writeText) return false;
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** A plain DOM toast: one text line at the top, middle or bottom of the page. */
 export const webToast: Toast = {
