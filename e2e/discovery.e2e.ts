@@ -185,3 +185,27 @@ test('shows markup in shop categories formatted and without active content', asy
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
   await snap(page, '09-category-markup');
 });
+
+test('a failed city lookup: the no-internet banner shows above the picker sheet and covers none of it', async ({
+  page,
+}) => {
+  await page.route('**/api/app/getcities*', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/app\/find_location$/);
+  const banner = page.locator('.no-internet');
+  await expect(banner).toBeVisible();
+  await shown(page, '.picker-city').click();
+  const sheet = shown(page, 'ion-modal.location-picker-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(banner).toBeVisible();
+  await page.waitForTimeout(SHEET_MOTION_MS);
+  // The sheet ends where the banner starts: the banner is on top and hides nothing of it.
+  const sheetBox = (await sheet.locator('.modal-wrapper, ion-content').first().boundingBox())!;
+  const bannerBox = (await banner.boundingBox())!;
+  expect(sheetBox.y + sheetBox.height).toBeLessThanOrEqual(bannerBox.y + 1);
+  expect(await banner.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
+  await snap(page, '12-offline-city-sheet');
+  // Its own close button still works with the banner up.
+  await sheet.getByRole('button', { name: 'Fechar' }).click();
+  await expect(sheet).toBeHidden();
+});

@@ -11,7 +11,7 @@ import { databaseFile, openDatabase } from './db/index.js';
 import { TOO_DEEP } from './forms.js';
 import { DEMO_ORDERS } from './orders/seedHistory.js';
 import { ordersServer, type OrdersTestServer } from './orders/testSupport.js';
-import { SANDBOX_API_TOKEN } from './settings.js';
+import { parseFaults, SANDBOX_API_TOKEN } from './settings.js';
 import { testSettings } from './testing.js';
 
 let s: OrdersTestServer;
@@ -59,6 +59,69 @@ describe('the API token, however the path is spelled', () => {
     } finally {
       s.settings.faults = [];
     }
+  });
+});
+
+describe('faults changed at run time', () => {
+  const post = (
+    app: Awaited<ReturnType<typeof buildServer>>,
+    faults: string,
+    token: string | null = SANDBOX_API_TOKEN,
+  ) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/sandbox/faults',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(token ? { 'x-api-token': token } : {}),
+      },
+      payload: new URLSearchParams({ faults }).toString(),
+    });
+  const cities = (app: Awaited<ReturnType<typeof buildServer>>) =>
+    app.inject({ url: '/api/app/getcities', headers: { 'x-api-token': SANDBOX_API_TOKEN } });
+
+  it('are set and cleared with the API token when the setting allows it', async () => {
+    const app = await buildServer(testSettings({ faultControl: true }));
+    try {
+      expect((await post(app, '503*1:/api/app/getcities', null)).statusCode).toBe(404);
+      expect((await post(app, 'nada')).statusCode).toBe(400);
+      const set = await post(app, '503*1:/api/app/getcities');
+      expect(set.json().faults).toEqual([expect.objectContaining({ status: 503, remaining: 1 })]);
+      expect((await cities(app)).statusCode).toBe(503);
+      expect((await cities(app)).statusCode).toBe(200);
+      await post(app, '502:/api/app/getcities');
+      await post(app, '');
+      expect((await cities(app)).statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('lose the answer over a real connection after the order was recorded', async () => {
+    const live = await ordersServer({ faults: parseFaults('drop-after*1:/api/app/end_order') });
+    try {
+      await live.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = live.app.server.address() as net.AddressInfo;
+      const cart = encodeURIComponent(JSON.stringify(live.order()));
+      const send = () =>
+        fetch(`http://127.0.0.1:${port}/api/app/end_order?cart=${cart}&areacode=85&phone=988776655&vdevice=x`, {
+          headers: { 'x-api-token': SANDBOX_API_TOKEN, 'x-api-usertoken': live.tokens.maria, 'idempotency-key': 'k1' },
+        });
+      const before = live.orderCount();
+      await expect(send()).rejects.toThrow();
+      expect(live.orderCount()).toBe(before + 1);
+      const again = await send();
+      expect(again.status).toBe(200);
+      expect(((await again.json()) as { idOrder: unknown }).idOrder).toEqual(expect.any(Number));
+      expect(live.orderCount()).toBe(before + 1);
+    } finally {
+      await live.close();
+    }
+  });
+
+  it('cannot be changed without the setting', async () => {
+    expect((await post(s.app, '500:/api/app/')).statusCode).toBe(404);
+    expect(s.settings.faults).toEqual([]);
   });
 });
 

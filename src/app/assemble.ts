@@ -7,6 +7,7 @@ import { createDiscoveryOps } from '../discovery';
 import { installCartOps } from '../cart/cartStore';
 import { createProfileOps } from '../account/profileOps';
 import { createCheckoutOps } from '../cart/checkoutOps';
+import { createOrdersOps } from '../orders/ops';
 import { pendingAccountOps } from './pending';
 
 /**
@@ -22,6 +23,7 @@ export function featureOps(ctx: AppContext): FeatureOps {
     ...createCheckoutOps(ctx),
     ...pendingAccountOps(), // account: createAccountOps(ctx)
     ...createProfileOps(ctx),
+    ...createOrdersOps(ctx),
   };
 }
 

@@ -17,7 +17,11 @@ export function pendingCartOps(): CartOps {
 /** Login, registration and profile completion: replaced by the account feature's `createAccountOps(ctx)`. */
 export function pendingAccountOps(): AccountOps {
   return {
-    checkProfileIsComplete: notBuilt('checkProfileIsComplete'),
+    // Without the completion sheet every profile counts as complete, so checkout goes on.
+    checkProfileIsComplete: (_customer, callback) => {
+      notBuilt('checkProfileIsComplete')();
+      callback?.(true);
+    },
     addAddressPopup: notBuilt('addAddressPopup'),
     loginPopup: notBuilt('loginPopup'),
     registerPopup: notBuilt('registerPopup'),

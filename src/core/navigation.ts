@@ -1,9 +1,12 @@
 import type { AppContext, CurrentScreen, Navigation } from './context';
 import { APPBLOCK_PATH, FIND_LOCATION_PATH, matchPath, pathForState } from './screenTable';
+import { isLocationComplete, readLocation } from './stores/location';
+import { DISCARDING_SCREEN } from './screenRegistry';
 
 /** What the navigation asks of a router: the vue-router adapter in the app, a fake in tests. */
 export interface RouterPort {
-  push(path: string): void;
+  /** `clearHistory`: the screen shown starts a new history (nothing to go back to). */
+  push(path: string, opts?: { clearHistory?: boolean }): void;
   back(): void;
   canGoBack(): boolean;
   current(): CurrentScreen | null;
@@ -15,7 +18,7 @@ export const OFFLINE_POPUP = {
   button: 'Ok, entendi',
 } as const;
 
-type GuardCtx = Pick<AppContext, 'root' | 'ops' | 'ui' | 'nav'>;
+type GuardCtx = Pick<AppContext, 'root' | 'ops' | 'ui' | 'nav'> & Partial<Pick<AppContext, 'persistent'>>;
 
 /**
  * The path guard: where a requested path leads, or null when the request is dropped.
@@ -60,17 +63,35 @@ export function screenOfPath(path: string): CurrentScreen {
 }
 
 export function createNavigation(ctx: GuardCtx, router: RouterPort): Navigation {
-  return {
+  // Without a complete stored location the shop list has nothing to list: every way to it
+  // leads to the location choice instead.
+  const withoutLocation = (state: string | undefined): boolean =>
+    state === 'app.shops' && !!ctx.persistent && !isLocationComplete(readLocation(ctx.persistent));
+  let awaiting: { state: string; run: () => void } | null = null;
+  // Showing the add-product screen empties the history, as it discards every other built screen.
+  const push = (path: string) =>
+    router.push(path, { clearHistory: matchPath(path)?.screen.state === DISCARDING_SCREEN });
+  const nav: Navigation = {
     current: () => router.current(),
     requestPath(path) {
       const target = pathGuard(ctx.root, path);
       if (target === null) return;
-      router.push(target);
+      push(withoutLocation(matchPath(target)?.screen.state) ? FIND_LOCATION_PATH : target);
+    },
+    requestScreen(path, onShown) {
+      awaiting = { state: screenOfPath(path).state, run: onShown };
+      nav.requestPath(path);
+    },
+    entered(to) {
+      const a = awaiting;
+      awaiting = null;
+      if (a && a.state === to.state) a.run();
     },
     goState(state, params) {
-      router.push(pathForState(state, params));
+      push(withoutLocation(state) ? FIND_LOCATION_PATH : pathForState(state, params));
     },
     back: () => router.back(),
     canGoBack: () => router.canGoBack(),
   };
+  return nav;
 }

@@ -7,6 +7,7 @@ import type { HttpRequest, HttpResponse, Transport } from '../../platform/ports'
 import type { FormRecord, Pending, RequestOptions, RestClient } from './types';
 import { apiAddress, encodeForm, encodeForSending } from './encoding';
 import { createDeferred, settleSuccess } from './pending';
+import { reportableAddress } from '../analytics';
 import { IDEMPOTENCY_HEADER, newIdempotencyKey, wantsIdempotencyKey } from './idempotency';
 
 /** Wait before a failed request is sent again; the same every time. */
@@ -44,6 +45,7 @@ function isRetriable(status: number): boolean {
 export function createRestClient(deps: RestClientDeps): RetryingRestClient {
   const { transport, persistent, root, tracker, config } = deps;
   let retryCounter = 1;
+  let unsettled = 0;
   const keysOn = config.IDEMPOTENCY_KEYS !== false;
   const newKey = deps.newKey ?? newIdempotencyKey;
 
@@ -85,7 +87,10 @@ export function createRestClient(deps: RestClientDeps): RetryingRestClient {
       const headers: Record<string, string> = opts.outside ? {} : marketplaceHeaders();
       if (body !== undefined) headers['Content-Type'] = FORM_CONTENT_TYPE;
       Object.assign(headers, extra);
-      void send({ method, url, headers, body }).then(onAnswer);
+      void send({ method, url, headers, body }).then((response) => {
+        unsettled -= 1;
+        onAnswer(response);
+      });
     };
 
     const onAnswer = (response: HttpResponse): void => {
@@ -96,10 +101,11 @@ export function createRestClient(deps: RestClientDeps): RetryingRestClient {
         return;
       }
       root.online = false;
-      tracker.exception(`API Error Code: ${response.status} @ ${url}`, true);
+      tracker.exception(`API Error Code: ${response.status} @ ${reportableAddress(url)}`, true);
       // The counter is checked when the failure arrives and raised when the retry goes out,
       // so requests failing together share the same six retries.
       if (isRetriable(response.status) && retryCounter <= MAX_RETRY_COUNTER) {
+        unsettled += 1;
         setTimeout(() => {
           retryCounter += 1;
           attempt();
@@ -109,6 +115,7 @@ export function createRestClient(deps: RestClientDeps): RetryingRestClient {
       }
     };
 
+    unsettled += 1;
     attempt();
     return deferred.pending;
   }
@@ -119,6 +126,9 @@ export function createRestClient(deps: RestClientDeps): RetryingRestClient {
     post: (path: string, data: FormRecord) => request({ method: 'POST', path, data }),
     get retryCounter() {
       return retryCounter;
+    },
+    get unsettled() {
+      return unsettled;
     },
   };
 }
