@@ -8,6 +8,7 @@ import type { KeyValueStore } from '../core/stores/types';
 import { readJson } from '../core/stores/memoryStores';
 import { SESSION_KEYS } from '../core/stores/customerTypes';
 import { amountText, toAmount } from '../shared/money';
+import { ecProductFields } from '../core/analytics';
 
 export type Id = string | number;
 
@@ -201,29 +202,12 @@ export function emptyCart(ctx: Pick<AppContext, 'root' | 'session'>): void {
   ctx.root.tempPizza = [];
 }
 
-/** The e-commerce product fields of a cart item. */
-export function ecProductFields(item: CartItem): Record<string, unknown> {
-  return {
-    id: item.idproduct,
-    name: `${item.product}/${item.variety}`,
-    price: item.value,
-    category: item.product,
-    variant: `${item.idvariety}-${item.variety}`,
-    dimension1: item.size,
-    quantity: item.quantity,
-  };
-}
+/** The e-commerce product fields of a cart item (one definition, in the analytics module). */
+export { ecProductFields };
 
 /** Reports a cart the customer chose to empty. */
-export function reportClearedCart(ctx: Pick<AppContext, 'platform'>, items: readonly CartItem[]): void {
-  try {
-    const { analytics } = ctx.platform;
-    for (const item of items) analytics.command('ec:addProduct', ecProductFields(item));
-    analytics.command('ec:setAction', 'remove');
-    analytics.command('send', 'event', 'detail view', 'click', 'clearCart');
-  } catch {
-    /* analytics never changes what the app does */
-  }
+export function reportClearedCart(ctx: Pick<AppContext, 'tracker'>, items: readonly CartItem[]): void {
+  ctx.tracker.ec.clearCart(items);
 }
 
 function askToLeave(ctx: AppContext, onYes: () => void, onNo: () => void): void {
