@@ -143,6 +143,7 @@ test('a past order is ordered again, followed to delivery, reviewed there and sh
   await expect(confirm).toContainText('Avaliação realizada com sucesso');
   await confirm.getByRole('button', { name: 'Ok' }).click();
   await expect(tracking.locator('.rated')).toHaveText('Pedido avaliado');
+  await scanA11y(page, 'order tracking, reviewed');
   await expect(shown(page, 'ion-loading')).toHaveCount(0);
 
   // The order's details, from the server's markup.
