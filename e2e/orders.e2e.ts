@@ -43,6 +43,16 @@ async function storeCustomer(page: Page, customer: Customer): Promise<void> {
   });
 }
 
+/** Moves through the history's pages with one pager control until the entry is on view. */
+async function onPageWith(page: Page, entry: Locator, control: 'Próxima página' | 'Página anterior'): Promise<void> {
+  for (let i = 0; i < 8 && (await entry.count()) === 0; i++) {
+    const first = await shown(page, '.order-entry .order-number').first().textContent();
+    await shown(page, '.pager').getByRole('button', { name: control }).click();
+    await expect(shown(page, '.order-entry .order-number').first()).not.toHaveText(first ?? '');
+  }
+  await expect(entry).toBeVisible();
+}
+
 async function openHistory(page: Page): Promise<void> {
   const menu = await openMenu(page);
   await menu.getByText('Meus pedidos').click();
@@ -67,7 +77,9 @@ test('a past order is ordered again, followed to delivery, reviewed there and sh
   await shot(page, '01-history');
 
   // "Pedir novamente" on a past order of the burger shop: its items are the cart again.
+  // Other runs may have placed orders since: page on until the order shows.
   const past = shown(page, '.order-entry').filter({ hasText: `Pedido # ${BURGER_ORDER}` });
+  await onPageWith(page, past, 'Próxima página');
   await expect(past.getByRole('button', { name: 'Avaliar pedido' })).toBeVisible();
   await past.getByRole('button', { name: /Pedir novamente/ }).click();
   await expectPath(page, '/app/cart');
@@ -191,11 +203,7 @@ test('paging through the demo history and a closed shop on repeat order', async 
 
   // Order 1006 is of a shop that is closed: its opening hours, and no cart.
   const closed = shown(page, '.order-entry').filter({ hasText: 'Pedido # 1006' });
-  for (let i = 0; i < 4 && (await closed.count()) === 0; i++) {
-    await pager.getByRole('button', { name: 'Página anterior' }).click();
-    await expect(shown(page, 'ion-loading')).toHaveCount(0);
-    await page.waitForTimeout(300);
-  }
+  await onPageWith(page, closed, 'Página anterior');
   await closed.getByRole('button', { name: /Pedir novamente/ }).click();
   const alert = shown(page, 'ion-alert');
   await expect(alert).toContainText('Veja o horário de atendimento para esse estabelecimento');
