@@ -195,8 +195,9 @@ test('notifications: the switch off is stored, sent and still off after a restar
   await shot(page, 'notifications-off');
 
   // A new run of the app on the same phone.
-  await page.goto('/');
+  await page.reload();
   await expectPath(page, '/app/shops');
+  await settled(page);
   await menuEntry(page, 'Notificações');
   await expectPath(page, '/app/notifications');
   await expect(visible(page.getByRole('switch', { name: 'Ativar Notificações' }))).not.toBeChecked();
