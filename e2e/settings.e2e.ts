@@ -10,6 +10,7 @@ const SHEET_MOTION_MS = 450;
 
 type Ctx = {
   ops: Record<string, (...args: unknown[]) => void>;
+  platform: { push: { open(n: unknown): void } };
 };
 
 /** Signs a demo customer in through the API and stores the session as the app would. */
@@ -226,18 +227,29 @@ test('share without a share sheet offers the text to copy; the chat without a ke
   await alert(page).getByRole('button', { name: 'Ok, entendi' }).click();
 });
 
-test('an opened announcement shows its title and sanitized message after the delay', async ({ page }) => {
+test('an opened push announcement shows its title and sanitized message after the delay', async ({ page }) => {
   await storeLocation(page);
   await page.goto('/');
   await expectPath(page, '/app/shops');
   await settled(page);
+  // The customer opens a push notification (the web push client hands it over like the phone's).
   await page.evaluate(() => {
     const ctx = (window as unknown as { __velaroz: { ctx: Ctx } }).__velaroz.ctx;
-    ctx.ops.notificationAction(
-      'general_notification',
-      JSON.stringify({ title: 'Frete grátis', msg: '<p>Hoje <b>sem taxa</b>!</p><script>window.__gn = 1</script>' }),
-    );
+    ctx.platform.push.open({
+      notification: {
+        payload: {
+          additionalData: {
+            action: 'general_notification',
+            args: JSON.stringify({
+              title: 'Frete grátis',
+              msg: '<p>Hoje <b>sem taxa</b>!</p><script>window.__gn = 1</script>',
+            }),
+          },
+        },
+      },
+    });
   });
+  await expect(page.locator('.app-loading')).toBeVisible();
   await expectPath(page, '/app/general_notification');
   const content = visible(page.locator('ion-content')).last();
   await expect(content.getByRole('heading', { name: 'Frete grátis' })).toBeVisible();
