@@ -1,11 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectPath, openMenu, settled, snap, storeBeforeLoad, storeLocation, visible } from './helpers';
 import { scanA11y } from './a11y';
+import { SANDBOX_TOKEN } from '../src/testing/sandboxToken';
 
 // The side menu's settings entries, the account screens, the suggestion sheet, the terms and an
 // announcement, against the sandbox server at a phone viewport.
 
-const API_TOKEN = '5a9d0c3f7e1b2d4c6a8e0f1b3d5c7e9a';
 const SHEET_MOTION_MS = 450;
 
 type Ctx = {
@@ -16,7 +16,7 @@ type Ctx = {
 /** Signs a demo customer in through the API and stores the session as the app would. */
 async function storeCustomer(page: Page, request: APIRequestContext, email: string, password: string) {
   const res = await request.post('/api/app/customers/login', {
-    headers: { 'X-Api-Token': API_TOKEN, 'X-Api-Version': '1.5' },
+    headers: { 'X-Api-Token': SANDBOX_TOKEN, 'X-Api-Version': '1.5' },
     form: { email, password },
   });
   const { customer } = (await res.json()) as { customer: Record<string, unknown> };
