@@ -3,6 +3,7 @@
 // it back. Items have no id; one is addressed by its array position together with its
 // `idproduct`, and is changed only when both match.
 import type { AppContext } from '../core/context';
+import type { CartOps } from '../core/rootOps';
 import type { KeyValueStore } from '../core/stores/types';
 import { readJson } from '../core/stores/memoryStores';
 import { SESSION_KEYS } from '../core/stores/customerTypes';
@@ -70,13 +71,6 @@ export const LEAVE_SHOP_POPUP = {
 
 const KEY = SESSION_KEYS.tempOrder;
 const VARIETY_LIST_SHEET = 'products_list';
-
-declare module '../core/rootOps' {
-  interface RootOps {
-    /** Leave-shop check of the shop screen's "Voltar". */
-    checkCartIsEmpty(): void;
-  }
-}
 
 /** The stored cart; an absent key (or anything that is not a list) is an empty cart. */
 export function readCart(session: KeyValueStore): CartItem[] {
@@ -228,14 +222,15 @@ function askToLeave(ctx: AppContext, onYes: () => void, onNo: () => void): void 
 }
 
 /** The leave-shop checks, as root operations. */
-export function installCartOps(ctx: AppContext): void {
-  const { root, session, ops, ui } = ctx;
+export function createCartStoreOps(ctx: AppContext): Pick<CartOps, 'checkCartIsEmpty' | 'checkHaveProductsIncart'> {
+  const { root, session, ui } = ctx;
+  const ops = ctx.ops;
   const leaveToShops = () => {
     root.cartEmpty = true;
     ops.goto('/app/shops');
   };
 
-  ops.checkCartIsEmpty = () => {
+  const checkCartIsEmpty = () => {
     if (session.get(KEY) === null) {
       leaveToShops();
       return;
@@ -256,7 +251,7 @@ export function installCartOps(ctx: AppContext): void {
     root.cartEmpty = false;
   };
 
-  ops.checkHaveProductsIncart = () => {
+  const checkHaveProductsIncart = () => {
     if (session.get(KEY) === null) {
       setTimeout(() => ctx.nav.goState('app.shops'), EMPTY_CART_BACK_MS);
       return;
@@ -272,6 +267,8 @@ export function installCartOps(ctx: AppContext): void {
       },
     );
   };
+
+  return { checkCartIsEmpty, checkHaveProductsIncart };
 }
 
 function wholeNumber(value: unknown): number {
