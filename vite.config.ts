@@ -38,13 +38,16 @@ function precompress(): Plugin {
   };
 }
 
+const SERVER_PORT = process.env.PORT || '8787';
+
 export default defineConfig({
   plugins: [vue(), precompress()],
   server: {
     port: 5173,
+    // The sandbox server's port: the same PORT that `npm run server` listens on.
     proxy: {
-      '/api': 'http://localhost:8787',
-      '/static': 'http://localhost:8787',
+      '/api': `http://localhost:${SERVER_PORT}`,
+      '/static': `http://localhost:${SERVER_PORT}`,
     },
   },
   build: {
