@@ -116,6 +116,7 @@ test('choose a location, browse the shop list and come back to it after a restar
   await snap(page, '06-search-sheet');
   await sheet.locator('.search-go').click();
   await expect(sheet).toBeHidden();
+  await expect(shown(page, '.open-search')).toBeFocused();
   await expect(shown(page, '.chip-all')).toBeVisible();
   const found = await shown(page, '.shop-card').count();
   expect(found).toBeGreaterThan(0);
@@ -241,4 +242,6 @@ test('a failed city lookup: the no-internet banner shows above the picker sheet 
   // Its own close button still works with the banner up.
   await sheet.getByRole('button', { name: 'Fechar' }).click();
   await expect(sheet).toBeHidden();
+  // The focus goes back where it came from.
+  await expect(shown(page, '.picker-city')).toBeFocused();
 });
