@@ -271,6 +271,11 @@ test('without a stored location "Bora pedir?" leads to the location choice and a
   await visible(menu.getByText('Bora pedir?')).click();
   await expectPath(page, '/app/find_location');
   await expect(page.locator('.no-internet')).toHaveCount(0);
+  // A link straight to the shop list, too.
+  await page.goto('/app/shops');
+  await expectPath(page, '/app/find_location');
+  await settled(page);
+  await expect(page.locator('.no-internet')).toHaveCount(0);
   expect(shopRequests).toEqual([]);
 });
 
