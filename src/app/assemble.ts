@@ -4,9 +4,11 @@ import type { AppContext } from '../core/context';
 import type { FeatureOps } from '../core/rootOps';
 import { assembleSpine, type Spine, type SpineParts } from '../core/spine';
 import { createDiscoveryOps } from '../discovery';
-import { installCartOps } from '../cart/cartStore';
+import { createCartStoreOps } from '../cart/cartStore';
+import { createMenuOps } from '../menu';
 import { createProfileOps } from '../account/profileOps';
 import { createCheckoutOps } from '../cart/checkoutOps';
+import { createOrdersOps } from '../orders/ops';
 import { pendingAccountOps } from './pending';
 
 /**
@@ -14,14 +16,14 @@ import { pendingAccountOps } from './pending';
  * so a feature that is left out fails the type check.
  */
 export function featureOps(ctx: AppContext): FeatureOps {
-  // The cart store still installs its operations in place; its factory replaces this.
-  installCartOps(ctx);
   return {
     ...createDiscoveryOps(ctx),
-    checkHaveProductsIncart: ctx.ops.checkHaveProductsIncart,
+    ...createCartStoreOps(ctx),
+    ...createMenuOps(ctx),
     ...createCheckoutOps(ctx),
     ...pendingAccountOps(), // account: createAccountOps(ctx)
     ...createProfileOps(ctx),
+    ...createOrdersOps(ctx),
   };
 }
 

@@ -1,24 +1,25 @@
 // Every sheet of the app in the spine's sheet table, mapped to its template: one function per
-// feature. The product flow's two sheets and the search sheet are built at start.
+// feature. The product flow's two sheets and the search sheet are built at start (when the app
+// is idle after its first screen). Every sheet's code loads apart from the first screen's: a
+// static import here would put it, and the Ionic parts it uses, in the first download.
 import { registerSheet, SHEET_NAMES } from '../core/sheets';
-import ProductsList from '../templates/products_list.vue';
-import SizeChooseModal from '../templates/size_choose_modal.vue';
-import SearchModal from '../templates/search_modal.vue';
-import LocationPickerSheet from '../discovery/LocationPickerSheet.vue';
 import { LOCATION_PICKER_SHEET, SEARCH_SHEET } from '../discovery';
+import { MENU_SHEETS } from '../menu';
 import { CHANGE_USER_DATA_SHEET, SUGGEST_SHEET } from '../account/settingsSheets';
 import { CELL_CONFIRM_SHEET, CHECKOUT_SHEET } from '../cart/sheetNames';
+import { ORDER_DETAIL_SHEET, REVIEW_OBS_SHEET, REVIEW_SHEET } from '../orders/ops';
 
 export function registerSpineSheets(): void {
   registerSheet(SHEET_NAMES.varietyList, {
-    component: ProductsList,
+    // Built at start, but loaded after the first screen: it is not needed before a shop is open.
+    load: () => import('../templates/products_list.vue'),
     atStart: true,
     animation: 'slide-down',
     cssClass: 'products-list-sheet',
     label: 'Escolha uma opção',
   });
   registerSheet(SHEET_NAMES.sizeChoice, {
-    component: SizeChooseModal,
+    load: () => import('../templates/size_choose_modal.vue'),
     atStart: true,
     animation: 'slide-down',
     cssClass: 'size-choose-sheet',
@@ -28,13 +29,13 @@ export function registerSpineSheets(): void {
 
 export function registerDiscoverySheets(): void {
   registerSheet(SEARCH_SHEET, {
-    component: SearchModal,
+    load: () => import('../templates/search_modal.vue'),
     atStart: true,
     cssClass: 'search-sheet',
     label: 'Buscar estabelecimentos',
   });
   registerSheet(LOCATION_PICKER_SHEET, {
-    component: LocationPickerSheet,
+    load: () => import('../discovery/LocationPickerSheet.vue'),
     cssClass: 'location-picker-sheet',
     label: 'Escolha da localidade',
   });
@@ -46,6 +47,47 @@ export function registerCartSheets(): void {
     load: () => import('../templates/cart/cell_confirm.vue'),
     locked: true,
     cssClass: 'cell-confirm-sheet',
+  });
+}
+
+/** The shop menu's sheets, each loaded when first opened. */
+export function registerMenuSheets(): void {
+  registerSheet(MENU_SHEETS.deliveryValues, {
+    label: 'Taxas de entrega',
+    load: () => import('../templates/shop/delivery_values.vue'),
+    cssClass: 'delivery-values-sheet',
+  });
+  registerSheet(MENU_SHEETS.paymentMethods, {
+    label: 'Formas de pagamento',
+    load: () => import('../templates/shop/payment_methods.vue'),
+    cssClass: 'payment-methods-sheet',
+  });
+  registerSheet(MENU_SHEETS.pizzaFlavors, {
+    label: 'Escolha os sabores',
+    load: () => import('../templates/shop/pizza-flavors.vue'),
+    cssClass: 'pizza-flavors-sheet',
+  });
+  registerSheet(MENU_SHEETS.itemOptions, {
+    label: 'Detalhes do item',
+    load: () => import('../templates/cart/item_options.vue'),
+    cssClass: 'item-options-sheet',
+  });
+  registerSheet(MENU_SHEETS.obsEdit, {
+    label: 'Editar observação',
+    load: () => import('../templates/cart/obs-edit.vue'),
+    cssClass: 'obs-edit-sheet',
+  });
+}
+
+export function registerOrdersSheets(): void {
+  registerSheet(ORDER_DETAIL_SHEET, {
+    load: () => import('../templates/orders/order_detail.vue'),
+    cssClass: 'order-detail-sheet',
+  });
+  registerSheet(REVIEW_SHEET, { load: () => import('../templates/orders/make_review.vue'), cssClass: 'order-dialog' });
+  registerSheet(REVIEW_OBS_SHEET, {
+    load: () => import('../templates/orders/review-obs-edit.vue'),
+    cssClass: 'order-dialog-over',
   });
 }
 
@@ -66,6 +108,8 @@ export function registerProfileSheets(): void {
 export function registerAllSheets(): void {
   registerSpineSheets();
   registerDiscoverySheets();
+  registerMenuSheets();
   registerProfileSheets();
   registerCartSheets();
+  registerOrdersSheets();
 }

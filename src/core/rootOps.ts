@@ -47,8 +47,18 @@ export interface DiscoveryOps {
 
 /** Cart and checkout. */
 export interface CartOps {
+  /** Leave-shop check of the shop screen's "Voltar". */
+  checkCartIsEmpty(): void;
+  /** Leave-shop check of the hardware back button on the shop screen. */
   checkHaveProductsIncart(): void;
 }
+
+/**
+ * Shop menu, product options and pizza builder. Its members use the menu's own record types,
+ * so the menu feature adds them to this interface (src/menu/menuOps.ts).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MenuOps {}
 
 /** The checkout sheet. */
 export interface CheckoutOps {
@@ -70,6 +80,16 @@ export interface AccountOps {
   registerPopup(mode?: unknown, callback?: () => void, isIncomplete?: boolean): void;
 }
 
+/** Order history, tracking and reviews (`createOrdersOps`). */
+export interface OrdersOps {
+  /** Loads the order's details and opens them in the order-detail sheet. */
+  order_detail(IDOrder: string | number): void;
+  /** Opens the order-detail sheet with a detail reply (`id`, server markup in `detail`). */
+  orderDetailModal(order: { id?: string | number; detail?: string }): void;
+  /** True when an order of this date ("dd/mm/yyyy HH:MM") may show a review link. */
+  blockReviewForOldOrders(date: unknown): boolean;
+}
+
 export type SuggestShopType = 'shop_owner' | 'shop_customer';
 
 /** Facebook sign-in, the notification switch and the shop suggestion (`createProfileOps`). */
@@ -84,7 +104,7 @@ export interface ProfileOps {
 }
 
 /** What the features add to the spine's operations; every member is required. */
-export interface FeatureOps extends DiscoveryOps, CartOps, CheckoutOps, AccountOps, ProfileOps {}
+export interface FeatureOps extends DiscoveryOps, CartOps, MenuOps, CheckoutOps, AccountOps, ProfileOps, OrdersOps {}
 
 /** Root operations: cross-screen operations shared by every screen, on `ctx.ops`. */
 export interface RootOps extends SpineOps, FeatureOps {}
