@@ -6,6 +6,7 @@ import {
   type PopupHandle,
   type PopupOptions,
   type SheetHandle,
+  type SheetAnimation,
   type SheetOptions,
   type Ui,
 } from './ui';
@@ -41,7 +42,7 @@ export interface StartSheetState {
   cssClass?: string;
   onHidden: (() => void) | null;
   allowDismiss: boolean;
-  animation?: 'slide-up' | 'slide-down';
+  animation?: SheetAnimation;
 }
 
 export interface IonicUi extends Ui {
@@ -81,8 +82,8 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     };
     const buttons = opts.buttons.map((b) => ({
       text: b.text,
-      handler: () => {
-        const r = b.handler?.();
+      handler: (values?: Record<string, string>) => {
+        const r = b.handler?.(fieldTexts(values));
         if (r === false) return false;
         pressed = b.text;
         return true;
@@ -91,7 +92,14 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     void alertController
       .create({
         header: opts.title,
+        subHeader: opts.subTitle,
         message: new IonicSafeString(popupBodyMarkup(opts)),
+        inputs: opts.inputs?.map((f) => ({
+          name: f.name,
+          type: f.type ?? 'text',
+          placeholder: f.placeholder,
+          attributes: { 'aria-label': f.label ?? f.placeholder ?? f.name },
+        })),
         buttons,
         backdropDismiss: false,
         cssClass: ['app-popup', opts.cssClass ?? ''].filter(Boolean),
@@ -164,12 +172,15 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     }
 
     let allowDismiss = !locked;
+    // Focus goes back where it was once the sheet has gone.
+    const opener = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
     const modal = await modalController.create({
       component: (await sheetComponent(def)) as never,
       componentProps: opts.props ?? {},
       backdropDismiss: !locked,
       canDismiss: async () => allowDismiss,
       cssClass: ['app-sheet', def.cssClass ?? ''].filter(Boolean),
+      htmlAttributes: def.label ? { 'aria-label': def.label } : undefined,
       ...sheetAnimations(opts.animation ?? def.animation),
     });
     const handle: SheetHandle = {
@@ -185,6 +196,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     void modal.onDidDismiss().then(() => {
       sheetGone(entry);
       resolveHidden();
+      if (opener?.isConnected) opener.focus();
     });
     await modal.present();
     return handle;
@@ -265,6 +277,14 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     document.addEventListener('focusin', (e) => scrollPopupsForField(e.target));
   }
   return ui;
+}
+
+/** An alert's field values by name (Ionic hands an object for named inputs). */
+function fieldTexts(values: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (values && typeof values === 'object')
+    for (const [k, v] of Object.entries(values as Record<string, unknown>)) out[k] = v == null ? '' : String(v);
+  return out;
 }
 
 /** The ion-content of the page on screen. */
