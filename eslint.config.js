@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+/** Feature folders: each may use core/, shared/ and platform/, never app/ or templates/. */
+const FEATURES = ['discovery', 'menu', 'cart', 'orders', 'account'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -45,4 +48,28 @@ export default tseslint.config(
       'vue/html-closing-bracket-spacing': 'off',
     },
   },
+  // Layers: platform and shared at the bottom, then core, then the features; src/app on top
+  // assembles them and maps screens and sheets to templates. Imports only run downwards.
+  ...[
+    { files: ['src/platform/**'], banned: ['core', 'shared', 'app', 'templates', 'testing', ...FEATURES] },
+    { files: ['src/shared/**'], banned: ['core', 'app', 'templates', 'testing', ...FEATURES] },
+    { files: ['src/core/**'], banned: ['app', 'templates', 'testing', ...FEATURES] },
+    { files: FEATURES.map((f) => `src/${f}/**`), banned: ['app', 'templates', 'testing'] },
+  ].map(({ files, banned }) => ({
+    files,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${banned.join('|')})(/|$)`,
+              message: 'Imports run downwards only: platform/shared < core < features < app.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
 );

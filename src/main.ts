@@ -16,13 +16,13 @@ import { loadConfig } from './core/config';
 import { APP_CONTEXT } from './core/context';
 import { createPlatform, createStores } from './platform';
 import { createIonicUi } from './core/ionicUi';
-import { routeRecords } from './core/routes';
+import { routeRecords } from './app/routes';
 import { createVueRouterPort } from './core/vueRouterPort';
-import { assembleSpine, type Spine } from './core/assemble';
+import { assembleApp } from './app/assemble';
+import type { Spine } from './core/spine';
 import { launch, whenReady } from './core/startup';
 import { SPINE } from './core/spineKey';
-import { registerDiscoverySheets } from './discovery/sheets';
-import { registerSpineSheets } from './core/spineSheets';
+import { registerAllSheets } from './app/sheets';
 import { installShared } from './shared';
 
 // Composition root: builds the context of this run, mounts the app, runs start-up.
@@ -34,8 +34,7 @@ async function main(): Promise<void> {
   // The stored session must be readable before start-up reads it; unreadable storage means a visitor.
   await persistent.load().catch(() => undefined);
 
-  registerSpineSheets();
-  registerDiscoverySheets();
+  registerAllSheets();
 
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: routeRecords() });
   const app = createApp(App);
@@ -49,7 +48,7 @@ async function main(): Promise<void> {
       if (spine) spine.ctx.root.inSaveState = false;
     },
   });
-  spine = assembleSpine({
+  spine = assembleApp({
     config,
     platform,
     persistent,

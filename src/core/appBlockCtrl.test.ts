@@ -74,7 +74,7 @@ const updateAnswer = (over: Partial<BlockAnswer['update']> = {}, critical = 'N')
     app_version: '2.1.0',
   },
   update: {
-    update_reason: '<p>Novo cardápio</p><img src=x onerror=alert(1)>',
+    update_reason: '<p>Novo cardápio</p><img src=javascript:alert(1) onerror=alert(1)>',
     app_version: '2.1.0',
     android: 'Y',
     ios: 'N',

@@ -55,7 +55,7 @@ function appBackAction(ctx: AppContext): void {
       ops.gotoCurShop();
       return;
     case 'app.shop-detail':
-      ops.checkHaveProductsIncart?.();
+      ops.checkHaveProductsIncart();
       return;
   }
   if (root.backButtonCallback) {

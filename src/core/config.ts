@@ -2,27 +2,9 @@
 // the defaults point at the sandbox marketplace server, which serves the API under /api/
 // on the same origin as the web app.
 
-export interface AppConfig {
-  readonly APP_NAME: string;
-  readonly APP_VERSION: string;
-  readonly APP_CODEVERSION: string;
-  readonly APP_ID: string;
-  readonly APP_MAINCOLOR: string;
-  readonly STATIC_URL: string;
-  readonly API_HOST: string;
-  readonly API_TOKEN: string;
-  readonly API_VERSION: string;
-  readonly APP_EMAIL: string;
-  readonly APPLESTORE_URL: string;
-  readonly GPLAYSTORE_URL: string;
-  readonly FBAPPID: string;
-  readonly ZOPIMKEY: string;
-  readonly ONESIGNALID: string;
-  readonly GA: string;
-  readonly SHARETXT: string;
-  /** Address of the IP-information service used by the access report. */
-  readonly IPINFO_URL: string;
-}
+import type { AppConfig } from '../platform/settings';
+
+export type { AppConfig };
 
 export type ConfigSettings = Partial<Record<string, string | undefined>>;
 
@@ -79,5 +61,6 @@ export function loadConfig(env: ConfigSettings = {}): AppConfig {
     GA: get('GA', ''),
     SHARETXT: shareText(GPLAYSTORE_URL, APPLESTORE_URL),
     IPINFO_URL: get('IPINFO_URL', `${base}/api/ipinfo`),
+    IDEMPOTENCY_KEYS: !['0', 'false', 'off'].includes(get('IDEMPOTENCY_KEYS', '1').toLowerCase()),
   });
 }

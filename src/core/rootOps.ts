@@ -1,20 +1,13 @@
 import type { Pending } from './rest/types';
 import type { CustomerRecord, CustomerSession } from './stores/customerTypes';
+import type { ValidationRule } from '../shared/validator';
 
-export interface ValidationRule {
-  input?: string;
-  value?: unknown;
-  required?: boolean;
-  rgx?: RegExp;
-  error: string;
-  equal?: { input?: string; value?: unknown; error: string };
-}
+export type { ValidationRule };
 
 /**
- * Root operations: cross-screen operations shared by every screen. Each feature registers its
- * own on `ctx.ops` at set-up; later features add theirs by merging into this interface.
+ * Root operations the spine itself provides (core builds them when the context is assembled).
  */
-export interface RootOps {
+export interface SpineOps {
   goto(path: string): void;
   gotoCurShop(): void;
   shopDetail(shop: { id?: string | number; idshop?: string | number; discount?: string | null }): void;
@@ -30,10 +23,6 @@ export interface RootOps {
   reloadCustomerInfo(IDCustomer?: string | number | null): Pending<unknown> | true;
   logout(): void;
   validator(rules: ValidationRule[]): boolean;
-  opensearch_modal(): void;
-  closesearch_modal(): void;
-  searchP(text: string): void;
-  backToLocationSearch(): void;
   notificationAction(action: string | undefined, args: string | undefined): void;
   /** The push id known so far (null until the push client has given one). */
   getDeviceID(): string | null;
@@ -41,10 +30,34 @@ export interface RootOps {
     device: { id: string; user_id: string | number; register_id: string },
     callback?: (result?: false) => void,
   ): void;
-  // Operations of later features; the spine calls them only when they are defined.
-  checkHaveProductsIncart?(): void;
-  checkProfileIsComplete?(customer: CustomerSession | null): void;
-  suggestShopPopup?(): void;
-  loginPopup?(callback?: () => void): void;
-  registerPopup?(mode?: unknown, callback?: () => void, isIncomplete?: boolean): void;
 }
+
+// One group per feature: the feature's own factory builds it (see src/app/assemble.ts), and
+// until a feature is built src/app/pending.ts stands in for it.
+
+/** Location choice and shop list (`createDiscoveryOps`). */
+export interface DiscoveryOps {
+  opensearch_modal(): void;
+  closesearch_modal(): void;
+  searchP(text: string): void;
+  backToLocationSearch(): void;
+}
+
+/** Cart and checkout. */
+export interface CartOps {
+  checkHaveProductsIncart(): void;
+}
+
+/** Login, registration, the customer's account and the shop suggestion. */
+export interface AccountOps {
+  checkProfileIsComplete(customer: CustomerSession | null): void;
+  suggestShopPopup(): void;
+  loginPopup(callback?: () => void): void;
+  registerPopup(mode?: unknown, callback?: () => void, isIncomplete?: boolean): void;
+}
+
+/** What the features add to the spine's operations; every member is required. */
+export interface FeatureOps extends DiscoveryOps, CartOps, AccountOps {}
+
+/** Root operations: cross-screen operations shared by every screen, on `ctx.ops`. */
+export interface RootOps extends SpineOps, FeatureOps {}

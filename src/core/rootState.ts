@@ -57,6 +57,11 @@ export interface RootState {
   shop_products: unknown[];
   chargeProduct: number;
   selectedsFlavor: unknown[];
+  // Cart fields (the leave-shop prompts and the cart totals).
+  cartEmpty: boolean;
+  totalOrder: number;
+  totalOrderUnit: number;
+  totalAdd: number;
 }
 
 export function rootStateStart(config: AppConfig): RootState {
@@ -101,6 +106,10 @@ export function rootStateStart(config: AppConfig): RootState {
     tempPizza: [],
     appRoot: {},
     validatorCallback: null,
+    cartEmpty: false,
+    totalOrder: 0,
+    totalOrderUnit: 0,
+    totalAdd: 0,
     ...menuFrameFields(),
   };
 }

@@ -2,9 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { ScreenRegistry, screenRegistry } from './screens';
 import { createTestContext } from '../testing/testContext';
 import { ok } from '../platform/fake';
-import { registerSpineSheets } from './spineSheets';
-import { createIonicUi } from './ionicUi';
-import { sheetDef } from './sheets';
 import { matchPath, pathForState } from './screenTable';
 import { popupBodyMarkup } from './popupBody';
 
@@ -49,19 +46,6 @@ describe('screens shown through the navigation', () => {
   });
 });
 
-describe('sheets built at start', () => {
-  it('the variety list and the size choice are built at start and slide down', () => {
-    registerSpineSheets();
-    const ui = createIonicUi();
-    ui.buildStartSheets();
-    expect(ui.startSheets.map((s) => s.name)).toEqual(expect.arrayContaining(['products_list', 'size_choose_modal']));
-    expect([sheetDef('products_list')?.animation, sheetDef('size_choose_modal')?.animation]).toEqual([
-      'slide-down',
-      'slide-down',
-    ]);
-  });
-});
-
 describe('route table', () => {
   it.each([
     ['/app/shop-detail/12', 'app.shop-detail', { shopID: '12' }],
@@ -86,6 +70,6 @@ describe('pop-up bodies', () => {
     expect(popupBodyMarkup({ list: ['Nome <obrigatório>', 'E-mail'] })).toBe(
       '<ul class="popup-list"><li>Nome &lt;obrigatório&gt;</li><li>E-mail</li></ul>',
     );
-    expect(popupBodyMarkup({ html: '<b>ok</b><img src=x onerror="alert(1)"><script>x()</script>' })).toBe('<b>ok</b>');
+    expect(popupBodyMarkup({ html: '<b>ok</b><img src=x onerror="alert(1)"><script>x()</script>' })).toBe('<b>ok</b><img src="x">');
   });
 });

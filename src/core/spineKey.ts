@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import type { Spine } from './assemble';
+import type { Spine } from './spine';
 
 export const SPINE: InjectionKey<Spine> = Symbol('spine');
 

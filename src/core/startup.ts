@@ -7,7 +7,7 @@ import { registerBackButton } from './backButton';
 import { startPush } from './push';
 import { defineShareAnywhere } from './spineOps';
 import { routeLinksToBrowser } from './externalLinks';
-import type { Spine } from './assemble';
+import type { Spine } from './spine';
 import { APPBLOCK_PATH, FIND_LOCATION_PATH, SHOPS_PATH } from './screenTable';
 
 function locationComplete(ctx: AppContext): boolean {
@@ -35,7 +35,7 @@ export function launch(spine: Spine, errorTarget?: Parameters<Spine['tracker']['
   // 8. The sheets built at start.
   spine.buildStartSheets();
   // 9. A stored customer with an incomplete profile meets the completion sheet at every start.
-  ctx.ops.checkProfileIsComplete?.(ctx.root.cur_customer);
+  ctx.ops.checkProfileIsComplete(ctx.root.cur_customer);
   // 10. Coming back online removes any loading overlay.
   watch(
     () => ctx.root.online,

@@ -1,9 +1,7 @@
 // What controllers may ask of the screen toolkit. The Ionic adapter lives in core/ionicUi.ts,
-// the recording fake in platform/fake/fakeUi.ts.
+// the recording fake in testing/fakeUi.ts.
 
-/** Toast lengths (short and long) in ms, for every toast adapter. */
-export const TOAST_SHORT_MS = 2000;
-export const TOAST_LONG_MS = 3500;
+export { TOAST_SHORT_MS, TOAST_LONG_MS } from '../platform/ports';
 
 export interface PopupButton {
   text: string;

@@ -1,6 +1,7 @@
 // Location choice and shop list: what the app's composition root installs.
 import type { AppContext } from '../core/context';
-import { installSearchOps } from './searchSheet';
+import type { DiscoveryOps } from '../core/rootOps';
+import { createSearchOps } from './searchSheet';
 
 export { findLocationCtrl } from './findLocationCtrl';
 export { shopsCtrl } from './shopsCtrl';
@@ -12,7 +13,9 @@ export { SEARCH_SHEET } from './searchSheet';
 export { LOCATION_PICKER_SHEET } from './pickerSheet';
 
 /** Root operations of this feature. The shop list redefines `backToLocationSearch` when built. */
-export function installDiscovery(ctx: AppContext): void {
-  installSearchOps(ctx);
-  ctx.ops.backToLocationSearch = () => ctx.ops.changeCurrentLocation();
+export function createDiscoveryOps(ctx: AppContext): DiscoveryOps {
+  return {
+    ...createSearchOps(ctx),
+    backToLocationSearch: () => ctx.ops.changeCurrentLocation(),
+  };
 }

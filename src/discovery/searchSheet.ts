@@ -2,14 +2,17 @@
 // binds to `root.input.filterUser`, and "Buscar" hands the text to `filterUser`.
 import type { AppContext } from '../core/context';
 import type { SheetHandle } from '../core/ui';
+import type { DiscoveryOps } from '../core/rootOps';
 
 export const SEARCH_SHEET = 'search_modal';
 
-export function installSearchOps(ctx: AppContext): void {
+export function createSearchOps(
+  ctx: AppContext,
+): Pick<DiscoveryOps, 'opensearch_modal' | 'closesearch_modal' | 'searchP'> {
   // The sheet on show, from the tap that opened it until it is hidden by any means.
   let opening: Promise<SheetHandle> | null = null;
 
-  ctx.ops.opensearch_modal = () => {
+  const opensearch_modal = () => {
     // A second tap while it is up must not stack the one built sheet twice.
     if (opening) return;
     const o = ctx.ui.openSheet(SEARCH_SHEET, { animation: 'slide-up' });
@@ -20,14 +23,15 @@ export function installSearchOps(ctx: AppContext): void {
       }),
     );
   };
-  ctx.ops.closesearch_modal = () => {
+  const closesearch_modal = () => {
     const o = opening;
     opening = null;
     if (o) void o.then((h) => h.hide());
   };
-  ctx.ops.searchP = (text: string) => {
+  const searchP = (text: string) => {
     ctx.root.filterUser = text;
     ctx.root.input.filterUser = '';
     ctx.ops.closesearch_modal();
   };
+  return { opensearch_modal, closesearch_modal, searchP };
 }

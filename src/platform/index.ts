@@ -1,9 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import type { AppConfig } from '../core/config';
-import type { PersistentStore, SessionStore } from '../core/stores/types';
+import type { AppConfig } from './settings';
+import { createMemoryStore, type PersistentStore, type SessionStore } from './stores';
 import { createCapacitorPlatform } from './capacitor';
 import { createPreferencesStore } from './capacitor/preferencesStore';
-import { createMemoryStore } from '../core/stores/memoryStores';
 import type { Platform } from './ports';
 import { createWebPlatform } from './web';
 import { createLocalStore } from './web/localStore';

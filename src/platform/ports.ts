@@ -1,6 +1,10 @@
 // Ports for the phone and the outside services. Each has a Capacitor adapter
 // (platform/capacitor), a web adapter (platform/web) and a recording fake (platform/fake).
 
+/** Toast lengths (short and long) in ms, for every toast adapter. */
+export const TOAST_SHORT_MS = 2000;
+export const TOAST_LONG_MS = 3500;
+
 export interface HttpRequest {
   method: 'GET' | 'POST';
   /** Full address, already encoded for sending. */

@@ -10,8 +10,29 @@ describe('sanitizeHtml', () => {
     ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['an obfuscated javascript: link', '<a href=" jav&#x09;ascript:alert(1)">x</a>', '<a>x</a>'],
     ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
-    ['a relative link', '<a href="/app/shops">x</a>', '<a>x</a>'],
-    ['an image with onerror', '<p>a<img src="x" onerror="alert(1)">b</p>', '<p>ab</p>'],
+    ['a vbscript: link', '<a href="vbscript:msgbox(1)">x</a>', '<a>x</a>'],
+    [
+      'a link to another scheme',
+      '<a href="intent://x#Intent;end">x</a><a href="ftp://f.test/a">y</a>',
+      '<a>x</a><a>y</a>',
+    ],
+    [
+      'an image with onerror',
+      '<p>a<img src="https://x.test/a.png" onerror="alert(1)">b</p>',
+      '<p>a<img src="https://x.test/a.png">b</p>',
+    ],
+    ['a data: picture', '<p>a<img src="data:image/svg+xml,<svg onload=alert(1)>">b</p>', '<p>ab</p>'],
+    ['a javascript: picture', '<img src="javascript:alert(1)"><img><b>x</b>', '<b>x</b>'],
+    [
+      'a picture set',
+      '<img src="https://x.test/a.png" srcset="https://evil.test/b.png 2x">',
+      '<img src="https://x.test/a.png">',
+    ],
+    [
+      'a form action on a link',
+      '<a href="https://x.test" formaction="javascript:x()">x</a>',
+      '<a href="https://x.test" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
     ['a style attribute', '<p style="position:fixed">x</p>', '<p>x</p>'],
     ['a style element', '<style>body{display:none}</style><p>x</p>', '<p>x</p>'],
     ['an iframe', '<iframe src="https://evil.test"></iframe><p>x</p>', '<p>x</p>'],
@@ -30,9 +51,26 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(input)).toBe(expected);
   });
 
-  it('keeps bold, paragraphs and lists', () => {
-    const markup =
-      '<p>Olá <strong>cliente</strong>, <b>bem-vindo</b> <em>!</em></p><ul><li>um</li></ul><ol><li>dois</li></ol><br>';
+  it.each([
+    [
+      'bold, paragraphs and lists',
+      '<p>Olá <strong>cliente</strong>, <b>bem-vindo</b> <em>!</em></p><ul><li>um</li></ul><ol><li>dois</li></ol><br>',
+    ],
+    [
+      'alignment, direction and language',
+      '<p align="center">a</p><div dir="rtl" lang="ar">b</div><p align="right">c</p>',
+    ],
+    ['a coloured font', '<font color="#c8102e" size="4">Promoção</font>'],
+    [
+      'a table with spans and widths',
+      '<table width="100%" border="1"><tbody><tr><td colspan="2" align="center">x</td></tr><tr><td width="50%">a</td><td>b</td></tr></tbody></table>',
+    ],
+    ['a relative link and a page anchor', '<a href="/app/shops">lojas</a> <a href="#topo">topo</a>'],
+    [
+      'a picture from the web and one from the app',
+      '<img src="https://cdn.test/p.png" alt="Pizza" width="120"><img src="/img/order/1.png">',
+    ],
+  ])('keeps %s as it is', (_name, markup) => {
     expect(sanitizeHtml(markup)).toBe(markup);
   });
 
@@ -58,7 +96,7 @@ describe('v-safe-html', () => {
     const wrapper = mount({
       setup: () => () => withDirectives(h('div'), [[vSafeHtml, markup.value]]),
     });
-    expect(wrapper.html()).toBe('<div><b>um</b></div>');
+    expect(wrapper.html()).toBe('<div><b>um</b><img src="x"></div>');
     markup.value = '<i>dois</i><script>x()</script>';
     await nextTick();
     expect(wrapper.html()).toBe('<div><i>dois</i></div>');

@@ -1,8 +1,9 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import type { Directive } from 'vue';
 
-// Server markup may only format text: no scripts, styles, forms, pictures or embedded media,
-// and links only to the web, e-mail or phone.
+// Server markup may format text (paragraphs, alignment, colours, lists, tables, pictures) but
+// never run anything: no scripts, styles, forms or embedded media. Links go only to the web,
+// e-mail or phone (or stay on the page), pictures only from the web or the app's own origin.
 const FORBID_TAGS = [
   'style',
   'link',
@@ -18,7 +19,6 @@ const FORBID_TAGS = [
   'fieldset',
   'datalist',
   'output',
-  'img',
   'picture',
   'source',
   'video',
@@ -36,16 +36,38 @@ const FORBID_TAGS = [
   'embed',
   'portal',
 ];
-const FORBID_ATTR = ['style', 'background', 'poster', 'srcset', 'src', 'action', 'formaction', 'ping'];
-const ALLOWED_URI_REGEXP = /^(?:https?:|mailto:|tel:)/i;
+const FORBID_ATTR = ['style', 'background', 'poster', 'srcset', 'action', 'formaction', 'ping', 'usemap'];
+
+const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+const PICTURE_SCHEMES = new Set(['http:', 'https:']);
+// Controls and spaces browsers strip before reading a scheme (" jav\tascript:" is still javascript:).
+const IGNORED_IN_ADDRESS = /[\u0000-\u0020\u007f-\u009f]/g;
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
   FORBID_TAGS,
   FORBID_ATTR,
-  ALLOWED_URI_REGEXP,
   ALLOW_DATA_ATTR: false,
 };
+
+function appOrigin(): string {
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  return origin && origin !== 'null' ? origin : 'http://localhost';
+}
+
+/** The address's scheme as a browser reads it; relative addresses and `#` take the app's own. */
+function addressScheme(value: string): string | null {
+  try {
+    return new URL(value.replace(IGNORED_IN_ADDRESS, ''), appOrigin()).protocol;
+  } catch {
+    return null;
+  }
+}
+
+/** A link given with its own scheme (not relative, not `#`): it leaves the page. */
+function leavesPage(href: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(href.replace(IGNORED_IN_ADDRESS, ''));
+}
 
 let purifier: DOMPurify | null = null;
 
@@ -54,10 +76,29 @@ function getPurifier(): DOMPurify | null {
   if (typeof window === 'undefined') return null;
   const instance = createDOMPurify(window);
   if (!instance.isSupported) return null;
+  // The address rules apply to the attributes that hold addresses, and only to them.
+  instance.addHook('uponSanitizeAttribute', (node, data) => {
+    const name = data.attrName;
+    if (name === 'href') {
+      const scheme = addressScheme(data.attrValue);
+      if (!scheme || !LINK_SCHEMES.has(scheme)) data.keepAttr = false;
+    } else if (name === 'src') {
+      const scheme = node.nodeName === 'IMG' ? addressScheme(data.attrValue) : null;
+      if (!scheme || !PICTURE_SCHEMES.has(scheme)) data.keepAttr = false;
+    } else if (name === 'xlink:href' || name === 'cite' || name === 'longdesc') {
+      data.keepAttr = false;
+    }
+  });
   instance.addHook('afterSanitizeAttributes', (node) => {
+    // A picture whose address was refused shows nothing: leave no empty frame behind.
+    if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('src')) {
+      node.parentNode?.removeChild(node);
+      return;
+    }
     if (node.nodeName !== 'A') return;
     const link = node as Element;
-    if (link.hasAttribute('href')) {
+    const href = link.getAttribute('href');
+    if (href !== null && leavesPage(href)) {
       link.setAttribute('target', '_blank');
       link.setAttribute('rel', 'noopener noreferrer');
     } else {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ValidationRule } from '../core/rootOps';
+import type { ValidationRule } from './validator';
 import type { PopupOptions, Ui } from '../core/ui';
 import { PASSWORD_PATTERN, EMAIL_PATTERN } from './patterns';
 import { createValidator, runValidator, VALIDATOR_BUTTON, VALIDATOR_TITLE } from './validator';

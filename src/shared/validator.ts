@@ -1,5 +1,19 @@
-import type { AppContext } from '../core/context';
-import type { ValidationRule } from '../core/rootOps';
+export interface ValidationRule {
+  input?: string;
+  value?: unknown;
+  required?: boolean;
+  rgx?: RegExp;
+  error: string;
+  equal?: { input?: string; value?: unknown; error: string };
+}
+
+/** What the validator needs of the app: a pop-up and the callback slot of the root state. */
+export interface ValidatorHost {
+  ui: {
+    popup(opts: { title: string; list: string[]; buttons: { text: string }[] }): { closed: Promise<unknown> };
+  };
+  root: { validatorCallback?: unknown };
+}
 
 export const VALIDATOR_TITLE = 'Opss, encontramos alguns erros!';
 export const VALIDATOR_BUTTON = 'Ok, entendi';
@@ -40,7 +54,7 @@ export function runValidator(rules: readonly ValidationRule[]): ValidatorResult 
  * The root operation `validator`: true when every rule passes; otherwise shows all failures in
  * one pop-up and, once the customer dismisses it, runs `validatorCallback` if one is set then.
  */
-export function createValidator(ctx: Pick<AppContext, 'ui' | 'root'>): (rules: readonly ValidationRule[]) => boolean {
+export function createValidator(ctx: ValidatorHost): (rules: readonly ValidationRule[]) => boolean {
   return (rules) => {
     const { ok, messages } = runValidator(rules);
     if (messages.length) {

@@ -1,8 +1,10 @@
 import { loadConfig, type AppConfig } from '../core/config';
 import type { AppContext } from '../core/context';
-import { assembleSpine, type Spine } from '../core/assemble';
+import { assembleApp } from '../app/assemble';
+import type { Spine } from '../core/spine';
 import type { Transport } from '../platform/ports';
-import { createFakePlatform, FakeUi, type FakePlatform, type FakePlatformOptions } from '../platform/fake';
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake';
+import { FakeUi } from './fakeUi';
 import { createMemoryPersistentStore, createMemoryStore } from '../core/stores/memoryStores';
 import { FakeRouter } from './fakeRouter';
 import { SANDBOX_TOKEN } from './sandboxToken';
@@ -53,7 +55,7 @@ export function createTestContext(opts: TestContextOptions = {}): TestContext {
   const platform = createFakePlatform({ ...opts.platform, server: opts.server });
   const ui = new FakeUi();
   const router = new FakeRouter();
-  const spine = assembleSpine({
+  const spine = assembleApp({
     config,
     platform,
     persistent: createMemoryPersistentStore(opts.stored ?? {}),

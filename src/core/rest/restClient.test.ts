@@ -7,8 +7,9 @@ import { createScriptedTransport } from './scriptedTransport';
 const BASE = 'http://h/api/';
 const TOKEN = '5a9d0c3f7e1b2d4c6a8e0f1b3d5c7e9a';
 
-function setup() {
+function setup(opts: { keys?: boolean } = {}) {
   const transport = createScriptedTransport();
+  let keyCount = 0;
   const persistent = createMemoryPersistentStore();
   const root = { online: true, API_URL: BASE };
   const tracker = { exception: vi.fn() };
@@ -17,7 +18,8 @@ function setup() {
     persistent,
     root,
     tracker,
-    config: { API_TOKEN: TOKEN, API_VERSION: '1.5' },
+    config: { API_TOKEN: TOKEN, API_VERSION: '1.5', IDEMPOTENCY_KEYS: opts.keys },
+    newKey: () => `key-${++keyCount}`,
   });
   const sentAt: number[] = [];
   const base = transport.send.bind(transport);
@@ -162,5 +164,33 @@ describe('retries', () => {
     expect(result).toEqual({ failed: { reason: 'Wrong credentials.' } });
     expect(root.online).toBe(true);
     expect(client.retryCounter).toBe(1);
+  });
+});
+
+describe('idempotency keys', () => {
+  const keyOf = (req: { headers: Record<string, string> }) => req.headers['Idempotency-Key'];
+
+  it('gives every POST and every order submission one key, the same on each retry', async () => {
+    const { transport, client } = setup();
+    transport.reply({ status: 500 }, { status: -1 }, { status: 200, data: { id: 1 } });
+    client.post('insert_address/entity/customer/identity/7/isdefault/0', { address: 'Rua A' });
+    await vi.advanceTimersByTimeAsync(2 * RETRY_DELAY_MS);
+    client.post('make_review', { rating: 5 });
+    client.get('end_order?cart=%7B%7D&areacode=88');
+    client.get('shops/city/Fortaleza/neighborhood/Aldeota/');
+    client.request({ method: 'POST', path: 'http://outside.example/x', outside: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(transport.requests.map(keyOf)).toEqual(['key-1', 'key-1', 'key-1', 'key-2', 'key-3', undefined, undefined]);
+  });
+
+  it("keeps a caller's key, and sends none at all when switched off", async () => {
+    const on = setup();
+    on.client.request({ path: 'end_order?cart=x', headers: { 'Idempotency-Key': 'order-7' } });
+    const off = setup({ keys: false });
+    off.client.post('signup', { name: 'A' });
+    off.client.request({ path: 'end_order?cart=x', headers: { 'Idempotency-Key': 'order-7' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(on.transport.requests.map(keyOf)).toEqual(['order-7']);
+    expect(off.transport.requests.map(keyOf)).toEqual([undefined, undefined]);
   });
 });

@@ -7,6 +7,7 @@ import type { HttpRequest, HttpResponse, Transport } from '../../platform/ports'
 import type { FormRecord, Pending, RequestOptions, RestClient } from './types';
 import { apiAddress, encodeForm, encodeForSending } from './encoding';
 import { createDeferred, settleSuccess } from './pending';
+import { IDEMPOTENCY_HEADER, newIdempotencyKey, wantsIdempotencyKey } from './idempotency';
 
 /** Wait before a failed request is sent again; the same every time. */
 export const RETRY_DELAY_MS = 6000;
@@ -20,7 +21,9 @@ export interface RestClientDeps {
   persistent: KeyValueStore;
   root: Pick<RootState, 'online' | 'API_URL'>;
   tracker: Pick<Tracker, 'exception'>;
-  config: Pick<AppConfig, 'API_TOKEN' | 'API_VERSION'>;
+  config: Pick<AppConfig, 'API_TOKEN' | 'API_VERSION'> & Partial<Pick<AppConfig, 'IDEMPOTENCY_KEYS'>>;
+  /** Source of idempotency keys (tests pass a counter). */
+  newKey?: () => string;
 }
 
 export interface RetryingRestClient extends RestClient {
@@ -41,6 +44,8 @@ function isRetriable(status: number): boolean {
 export function createRestClient(deps: RestClientDeps): RetryingRestClient {
   const { transport, persistent, root, tracker, config } = deps;
   let retryCounter = 1;
+  const keysOn = config.IDEMPOTENCY_KEYS !== false;
+  const newKey = deps.newKey ?? newIdempotencyKey;
 
   // Read at every attempt, so a login or logout changes the very next request.
   const marketplaceHeaders = (): Record<string, string> => {
@@ -66,11 +71,17 @@ export function createRestClient(deps: RestClientDeps): RetryingRestClient {
     const method = opts.method ?? 'GET';
     const url = encodeForSending(opts.outside ? opts.path : apiAddress(root.API_URL, opts.path));
     const body = method === 'POST' ? encodeForm(opts.data ?? {}) : undefined;
+    // Chosen once per request, so every retry carries the same key; a caller may bring its own.
+    const extra: Record<string, string> = { ...opts.headers };
+    if (!keysOn) delete extra[IDEMPOTENCY_HEADER];
+    else if (!extra[IDEMPOTENCY_HEADER] && wantsIdempotencyKey(method, opts.path, opts.outside)) {
+      extra[IDEMPOTENCY_HEADER] = newKey();
+    }
 
     const attempt = (): void => {
       const headers: Record<string, string> = opts.outside ? {} : marketplaceHeaders();
       if (body !== undefined) headers['Content-Type'] = FORM_CONTENT_TYPE;
-      Object.assign(headers, opts.headers);
+      Object.assign(headers, extra);
       void send({ method, url, headers, body }).then(onAnswer);
     };
 

@@ -1,24 +1,6 @@
-import type { KeyValueStore, PersistentStore } from './types';
+import type { KeyValueStore } from './types';
 
-/** Text under text keys in a Map: keys list in insertion order, and a rewrite keeps a key's place. */
-export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore {
-  const map = new Map<string, string>(Object.entries(initial));
-  return {
-    get: (key) => map.get(key) ?? null,
-    set: (key, value) => {
-      map.set(key, String(value));
-    },
-    remove: (key) => {
-      map.delete(key);
-    },
-    keys: () => [...map.keys()],
-  };
-}
-
-/** A persistent store held in memory only (tests; `load` has nothing to read). */
-export function createMemoryPersistentStore(initial: Record<string, string> = {}): PersistentStore {
-  return { ...createMemoryStore(initial), load: async () => undefined };
-}
+export { createMemoryStore, createMemoryPersistentStore } from '../../platform/stores';
 
 /** The JSON value stored under `key`, or null when it is absent or not valid JSON. */
 export function readJson<T = unknown>(store: KeyValueStore, key: string): T | null {

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../core/config';
+import type { AppConfig } from '../settings';
 import type { Platform } from '../ports';
 import { AnalyticsQueue } from '../web/analytics';
 import { webRandom } from '../web/simplePorts';

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PersistentStore } from '../../core/stores/types';
+import type { PersistentStore } from '../stores';
 
 type PreferencesApi = Pick<typeof Preferences, 'keys' | 'get' | 'set' | 'remove'>;
 

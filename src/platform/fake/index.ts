@@ -1,5 +1,4 @@
 export * from './fakeTransport';
-export * from './fakeUi';
 export * from './fakePorts';
 export * from './fakePush';
 export * from './fakePlatform';

@@ -1,6 +1,5 @@
-import type { AppConfig } from '../../core/config';
+import type { AppConfig } from '../settings';
 import type { Facebook, FacebookLoginResult, Transport } from '../ports';
-import { encodeForm } from '../../core/rest/encoding';
 
 export const SANDBOX_FACEBOOK_EMAIL = 'cliente.facebook@example.com';
 
@@ -37,7 +36,7 @@ export function createWebFacebook(
           'X-Api-Token': config.API_TOKEN,
           'X-Api-Version': config.API_VERSION,
         },
-        body: encodeForm({ email, ...namesFromEmail(email) }),
+        body: new URLSearchParams({ email, ...namesFromEmail(email) }).toString(),
       });
       const data = (res.data ?? {}) as Record<string, unknown>;
       const accessToken = data.accessToken ?? data.access_token;

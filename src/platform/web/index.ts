@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../core/config';
+import type { AppConfig } from '../settings';
 import type { Platform, Transport } from '../ports';
 import { AnalyticsQueue } from './analytics';
 import { createWebBackButton } from './backButton';

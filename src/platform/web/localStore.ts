@@ -1,5 +1,5 @@
-import type { PersistentStore } from '../../core/stores/types';
-import { createMemoryStore } from '../../core/stores/memoryStores';
+import type { PersistentStore } from '../stores';
+import { createMemoryStore } from '../stores';
 
 function usableStorage(): Storage | null {
   try {

@@ -1,5 +1,5 @@
 import type { AppExit, InAppBrowser, Keyboard, Random, Share, StatusBar, Toast } from '../ports';
-import { TOAST_LONG_MS, TOAST_SHORT_MS } from '../../core/ui';
+import { TOAST_LONG_MS, TOAST_SHORT_MS } from '../ports';
 
 /** A browser has no status bar or keyboard settings to change. */
 export const webStatusBar: StatusBar = { configure: async () => {} };

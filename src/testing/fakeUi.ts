@@ -1,6 +1,6 @@
-import type { PopupHandle, PopupOptions, SheetHandle, SheetOptions, Ui } from '../../core/ui';
-import { sheetLocked } from '../../core/sheets';
-import { createLoadingOverlay } from '../../core/loading';
+import type { PopupHandle, PopupOptions, SheetHandle, SheetOptions, Ui } from '../core/ui';
+import { sheetLocked } from '../core/sheets';
+import { createLoadingOverlay } from '../core/loading';
 
 export interface RecordedPopup {
   readonly title: string;

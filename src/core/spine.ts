@@ -1,6 +1,6 @@
 import type { AppConfig } from './config';
 import type { AppContext, CurrentScreen } from './context';
-import type { RootOps } from './rootOps';
+import type { FeatureOps, RootOps } from './rootOps';
 import type { PersistentStore, SessionStore } from './stores/types';
 import type { Ui } from './ui';
 import type { Platform } from '../platform/ports';
@@ -17,7 +17,6 @@ import { createNoInternetBanner, type NoInternetBanner } from './connectivity';
 import { screenByState } from './screenTable';
 import { screenShown } from './screenRegistry';
 import { createValidator } from '../shared/validator';
-import { installDiscovery } from '../discovery';
 
 export interface SpineParts {
   config: AppConfig;
@@ -49,8 +48,12 @@ export function screenEntered(spine: Pick<Spine, 'ctx' | 'banner' | 'tracker'>, 
   if (spine.ctx.config.GA) spine.tracker.screenView(screenByState(to.state)?.analytics ?? undefined);
 }
 
-/** Builds the context of one run from its parts; used by main.ts and by the test context alike. */
-export function assembleSpine(parts: SpineParts): Spine {
+/**
+ * Builds the spine of one run from its parts, then adds the features' root operations that
+ * `features` builds over the finished context. The composition root (src/app/assemble.ts) is
+ * the one caller: it knows the features, core does not.
+ */
+export function assembleSpine(parts: SpineParts, features: (ctx: AppContext) => FeatureOps): Spine {
   const { config, platform, persistent, session, ui } = parts;
   const root = createRootState(config);
   const tracker = createTracker(config, platform.analytics);
@@ -84,6 +87,6 @@ export function assembleSpine(parts: SpineParts): Spine {
   installPushOps(ctx);
   installSessionOps(ctx);
   ctx.ops.validator = createValidator(ctx);
-  installDiscovery(ctx);
+  Object.assign(ctx.ops, features(ctx));
   return spine;
 }

@@ -1,7 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { h, type Component } from 'vue';
 import { IonPage } from '@ionic/vue';
-import { SCREEN_TABLE } from './screenTable';
+import { SCREEN_TABLE } from '../core/screenTable';
 // The spine, the location choice and the shop list are in the first bundle; every other screen loads on demand.
 import FindLocation from '../templates/find_location.vue';
 import Shops from '../templates/shops.vue';

@@ -1,0 +1,34 @@
+// Every sheet of the app in the spine's sheet table, mapped to its template: one function per
+// feature. The product flow's two sheets and the search sheet are built at start.
+import { registerSheet, SHEET_NAMES } from '../core/sheets';
+import ProductsList from '../templates/products_list.vue';
+import SizeChooseModal from '../templates/size_choose_modal.vue';
+import SearchModal from '../templates/search_modal.vue';
+import LocationPickerSheet from '../discovery/LocationPickerSheet.vue';
+import { LOCATION_PICKER_SHEET, SEARCH_SHEET } from '../discovery';
+
+export function registerSpineSheets(): void {
+  registerSheet(SHEET_NAMES.varietyList, {
+    component: ProductsList,
+    atStart: true,
+    animation: 'slide-down',
+    cssClass: 'products-list-sheet',
+  });
+  registerSheet(SHEET_NAMES.sizeChoice, {
+    component: SizeChooseModal,
+    atStart: true,
+    animation: 'slide-down',
+    cssClass: 'size-choose-sheet',
+  });
+}
+
+export function registerDiscoverySheets(): void {
+  registerSheet(SEARCH_SHEET, { component: SearchModal, atStart: true, cssClass: 'search-sheet' });
+  registerSheet(LOCATION_PICKER_SHEET, { component: LocationPickerSheet, cssClass: 'location-picker-sheet' });
+}
+
+/** All sheets, one line per feature. */
+export function registerAllSheets(): void {
+  registerSpineSheets();
+  registerDiscoverySheets();
+}
