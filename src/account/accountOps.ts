@@ -3,26 +3,9 @@ import type { AppContext } from '../core/context';
 import type { RootOps } from '../core/rootOps';
 import type { CustomerSession } from '../core/stores/customerTypes';
 import { getCustomerSession } from '../core/stores/customerSession';
-import type { AddressSaved, AfterRegister } from './accountState';
 
-export type SheetMode = 'open' | 'hide';
-
-export interface AccountOps {
-  /** Opens a new login sheet; an operation given runs after the next successful login. */
-  loginPopup(callback?: () => void): void;
-  /** A stored session with a non-empty `IDCustomer`. */
-  isAuth(): boolean;
-  forget_password(): void;
-  registerPopup(is?: SheetMode, callback?: AfterRegister, isIncomplete?: boolean): void;
-  checkProfileIsComplete(customer: CustomerSession | null, callback?: (complete: boolean) => void): void;
-  addAddressPopup(is?: SheetMode, callback?: AddressSaved, onLoad?: () => void): void;
-  updateAddressPopup(is?: SheetMode, callback?: () => void, onLoad?: () => void): void;
-  getTofUser(): void;
-  /** Another feature's (access information report); called when it is there. */
-  setUserAccessInfo?(customer: CustomerSession): void;
-}
-
-export type OpsWithAccount = Omit<RootOps, keyof AccountOps> & AccountOps;
+/** The root operations, with the access-information report of another feature when it is there. */
+export type OpsWithAccount = RootOps & { setUserAccessInfo?(customer: CustomerSession): void };
 
 export function accountOps(ctx: Pick<AppContext, 'ops'>): OpsWithAccount {
   return ctx.ops as unknown as OpsWithAccount;

@@ -1,28 +1,29 @@
 import type { AppContext } from '../core/context';
-import { accountOps } from './accountOps';
+import type { AccountOps } from '../core/rootOps';
+import type { AddressListData } from './addressTypes';
 import { installAccountState } from './accountState';
 import { openSheetRef } from './sheetRef';
 import { ACCOUNT_SHEETS } from './sheetNames';
 
 /** `addAddressPopup` and `updateAddressPopup` on the root. */
-export function installAddressOps(ctx: AppContext): void {
+export function createAddressOps(ctx: AppContext): Pick<AccountOps, 'addAddressPopup' | 'updateAddressPopup'> {
   installAccountState(ctx);
   const { root, ui } = ctx;
-  const ops = accountOps(ctx);
 
-  ops.addAddressPopup = (is, callback, onLoad) => {
+  const addAddressPopup: AccountOps['addAddressPopup'] = (is, callback, onLoad) => {
     if (is === 'hide') {
       root.addAddressPopup_modal?.hide();
       return;
     }
-    if (typeof callback === 'function') root.addAddressPopup_callback = callback;
+    if (typeof callback === 'function')
+      root.addAddressPopup_callback = callback as (list: AddressListData, id: unknown) => void;
     root.addAddressPopup_modal = openSheetRef(ui, ACCOUNT_SHEETS.addAddress, {
       animation: 'slide-right',
       props: { onLoad },
     });
   };
 
-  ops.updateAddressPopup = (is, callback, onLoad) => {
+  const updateAddressPopup: AccountOps['updateAddressPopup'] = (is, callback, onLoad) => {
     if (is === 'hide') {
       root.updateAddressPopup_modal?.hide();
       return;
@@ -33,4 +34,5 @@ export function installAddressOps(ctx: AppContext): void {
       props: { onLoad },
     });
   };
+  return { addAddressPopup, updateAddressPopup };
 }

@@ -157,7 +157,11 @@ export function UpdateAddressCtrl(ctx: AppContext, opts: { onLoad?: () => void }
     }
     ui.loading.show();
     service
-      .updateAddress(id, form.id, addressFields({ ...form, neighborhood: form.bairro, city: form.cidade, state: form.uf }))
+      .updateAddress(
+        id,
+        form.id,
+        addressFields({ ...form, neighborhood: form.bairro, city: form.cidade, state: form.uf }),
+      )
       .success((answer) => {
         if (refused(ctx, answer)) return;
         ui.loading.hide();

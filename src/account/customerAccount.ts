@@ -1,13 +1,18 @@
 // What the composition root installs for login, registration, saved addresses and the terms sheet.
 import type { AppContext } from '../core/context';
-import { installLoginOps } from './loginOps';
-import { installRegisterOps } from './registerOps';
-import { installAddressOps } from './addressOps';
-import { installTermsSheet } from './termsSheet';
+import type { AccountOps } from '../core/rootOps';
+import { createLoginOps } from './loginOps';
+import { createRegisterOps } from './registerOps';
+import { createAddressOps } from './addressOps';
+import { createTermsSheetOps } from './termsSheet';
 
-export function installCustomerAccount(ctx: AppContext): void {
-  installLoginOps(ctx);
-  installRegisterOps(ctx);
-  installAddressOps(ctx);
-  installTermsSheet(ctx);
+export type CustomerAccountOps = Omit<AccountOps, 'suggestShopPopup'>;
+
+export function createCustomerAccountOps(ctx: AppContext): CustomerAccountOps {
+  return {
+    ...createLoginOps(ctx),
+    ...createRegisterOps(ctx),
+    ...createAddressOps(ctx),
+    ...createTermsSheetOps(ctx),
+  };
 }

@@ -1,19 +1,19 @@
 import type { AppContext } from '../core/context';
-import { accountOps } from './accountOps';
+import type { AccountOps } from '../core/rootOps';
+import { accountOps, body } from './accountOps';
 import { asSheet, installAccountState } from './accountState';
-import { body } from './accountOps';
 import { createRegisterService, profileIncomplete } from './registerService';
 import { openSheetRef } from './sheetRef';
 import { ACCOUNT_SHEETS } from './sheetNames';
 
 /** `registerPopup` and `checkProfileIsComplete` on the root. */
-export function installRegisterOps(ctx: AppContext): void {
+export function createRegisterOps(ctx: AppContext): Pick<AccountOps, 'registerPopup' | 'checkProfileIsComplete'> {
   installAccountState(ctx);
   const { root, ui } = ctx;
   const ops = accountOps(ctx);
   const service = createRegisterService(ctx.rest);
 
-  ops.registerPopup = (is, callback, isIncomplete) => {
+  const registerPopup: AccountOps['registerPopup'] = (is, callback, isIncomplete) => {
     if (is === 'hide') root.inSaveState = false;
     root.loginPopup_Modal?.hide();
     if (is === undefined || is === 'open') {
@@ -42,7 +42,7 @@ export function installRegisterOps(ctx: AppContext): void {
     }
   };
 
-  ops.checkProfileIsComplete = (customer, callback) => {
+  const checkProfileIsComplete: AccountOps['checkProfileIsComplete'] = (customer, callback) => {
     if (!customer) return;
     if (profileIncomplete(customer)) {
       ops.registerPopup('open', callback as ((...args: unknown[]) => void) | undefined, true);
@@ -52,4 +52,5 @@ export function installRegisterOps(ctx: AppContext): void {
     if (typeof callback === 'function') callback(true);
     ops.registerPopup('hide');
   };
+  return { registerPopup, checkProfileIsComplete };
 }

@@ -23,15 +23,30 @@ export interface RegisterValues {
 }
 
 export const rule = {
-  tofuse: (v: RegisterValues): ValidationRule => ({ input: 'tofuse', value: v.tofuse, required: true, error: MESSAGES.tofuse }),
+  tofuse: (v: RegisterValues): ValidationRule => ({
+    input: 'tofuse',
+    value: v.tofuse,
+    required: true,
+    error: MESSAGES.tofuse,
+  }),
   fullname: (v: RegisterValues): ValidationRule => ({
     input: 'fullname',
     value: v.fullname,
     rgx: FULL_NAME_PATTERN,
     error: MESSAGES.fullname,
   }),
-  email: (v: RegisterValues): ValidationRule => ({ input: 'email', value: v.email, rgx: EMAIL_PATTERN, error: MESSAGES.email }),
-  cel: (v: RegisterValues): ValidationRule => ({ input: 'cel', value: v.cel, rgx: CELL_PHONE_PATTERN, error: MESSAGES.cel }),
+  email: (v: RegisterValues): ValidationRule => ({
+    input: 'email',
+    value: v.email,
+    rgx: EMAIL_PATTERN,
+    error: MESSAGES.email,
+  }),
+  cel: (v: RegisterValues): ValidationRule => ({
+    input: 'cel',
+    value: v.cel,
+    rgx: CELL_PHONE_PATTERN,
+    error: MESSAGES.cel,
+  }),
   password: (v: RegisterValues): ValidationRule => ({
     input: 'password',
     value: v.password,

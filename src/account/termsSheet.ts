@@ -1,7 +1,8 @@
 import { shallowRef } from 'vue';
 import type { AppContext } from '../core/context';
 import { installAccountState } from './accountState';
-import { accountOps, body, isRecord, showRequestFailed } from './accountOps';
+import type { AccountOps } from '../core/rootOps';
+import { body, isRecord, showRequestFailed } from './accountOps';
 import { openSheetRef } from './sheetRef';
 import { ACCOUNT_SHEETS } from './sheetNames';
 
@@ -37,9 +38,11 @@ export function loadTerms(ctx: AppContext) {
 }
 
 /** `getTofUser`: a new terms sheet on every call. */
-export function installTermsSheet(ctx: AppContext): void {
+export function createTermsSheetOps(ctx: AppContext): Pick<AccountOps, 'getTofUser'> {
   installAccountState(ctx);
-  accountOps(ctx).getTofUser = () => {
-    ctx.root.tofusePopup_modal = openSheetRef(ctx.ui, ACCOUNT_SHEETS.terms, { animation: 'slide-right' });
+  return {
+    getTofUser: () => {
+      ctx.root.tofusePopup_modal = openSheetRef(ctx.ui, ACCOUNT_SHEETS.terms, { animation: 'slide-right' });
+    },
   };
 }

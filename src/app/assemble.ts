@@ -4,6 +4,7 @@ import type { AppContext } from '../core/context';
 import type { FeatureOps } from '../core/rootOps';
 import { assembleSpine, type Spine, type SpineParts } from '../core/spine';
 import { createDiscoveryOps } from '../discovery';
+import { createCustomerAccountOps } from '../account/customerAccount';
 import { pendingAccountOps, pendingCartOps } from './pending';
 
 /**
@@ -14,7 +15,8 @@ export function featureOps(ctx: AppContext): FeatureOps {
   return {
     ...createDiscoveryOps(ctx),
     ...pendingCartOps(), // cart: createCartOps(ctx)
-    ...pendingAccountOps(), // account: createAccountOps(ctx)
+    ...pendingAccountOps(), // account settings, suggestion
+    ...createCustomerAccountOps(ctx),
   };
 }
 

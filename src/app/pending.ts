@@ -14,12 +14,9 @@ export function pendingCartOps(): CartOps {
   return { checkHaveProductsIncart: notBuilt('checkHaveProductsIncart') };
 }
 
-/** Login, registration, account, shop suggestion: replaced by the account feature's `createAccountOps(ctx)`. */
-export function pendingAccountOps(): AccountOps {
+/** Account settings and the shop suggestion: replaced by the account feature's own factory. */
+export function pendingAccountOps(): Pick<AccountOps, 'suggestShopPopup'> {
   return {
-    checkProfileIsComplete: notBuilt('checkProfileIsComplete'),
     suggestShopPopup: notBuilt('suggestShopPopup'),
-    loginPopup: notBuilt('loginPopup'),
-    registerPopup: notBuilt('registerPopup'),
   };
 }

@@ -48,12 +48,28 @@ export interface CartOps {
   checkHaveProductsIncart(): void;
 }
 
+/** How a sheet operation is asked: absent or "open" opens a new sheet, "hide" hides the current one. */
+export type SheetMode = 'open' | 'hide';
+
 /** Login, registration, the customer's account and the shop suggestion. */
 export interface AccountOps {
-  checkProfileIsComplete(customer: CustomerSession | null): void;
+  /** No customer: nothing. Incomplete: the completion sheet, `callback` kept for after it. Else `callback(true)`. */
+  checkProfileIsComplete(customer: CustomerSession | null, callback?: (complete: boolean) => void): void;
   suggestShopPopup(): void;
+  /** A new login sheet; an operation given runs after the next successful login (else an earlier one stays). */
   loginPopup(callback?: () => void): void;
-  registerPopup(mode?: unknown, callback?: () => void, isIncomplete?: boolean): void;
+  /** A stored session with a non-empty `IDCustomer` (reads the store, not `cur_customer`). */
+  isAuth(): boolean;
+  /** The password recovery pop-up. */
+  forget_password(): void;
+  /** The registration sheet; `isIncomplete` true opens "Complete seu cadastro", which cannot be closed. */
+  registerPopup(is?: SheetMode, callback?: (...args: unknown[]) => void, isIncomplete?: boolean): void;
+  /** The add-address sheet; `callback` gets the new list's data (`addresses` or `error`) and the new id. */
+  addAddressPopup(is?: SheetMode, callback?: (list: unknown, id: unknown) => void, onLoad?: () => void): void;
+  /** The edit-address sheet over `address_data_update`; `callback` runs after the update. */
+  updateAddressPopup(is?: SheetMode, callback?: () => void, onLoad?: () => void): void;
+  /** A new terms-of-use sheet. */
+  getTofUser(): void;
 }
 
 /** What the features add to the spine's operations; every member is required. */

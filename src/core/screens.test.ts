@@ -70,6 +70,8 @@ describe('pop-up bodies', () => {
     expect(popupBodyMarkup({ list: ['Nome <obrigatório>', 'E-mail'] })).toBe(
       '<ul class="popup-list"><li>Nome &lt;obrigatório&gt;</li><li>E-mail</li></ul>',
     );
-    expect(popupBodyMarkup({ html: '<b>ok</b><img src=x onerror="alert(1)"><script>x()</script>' })).toBe('<b>ok</b><img src="x">');
+    expect(popupBodyMarkup({ html: '<b>ok</b><img src=x onerror="alert(1)"><script>x()</script>' })).toBe(
+      '<b>ok</b><img src="x">',
+    );
   });
 });
