@@ -1,5 +1,5 @@
 // The controllers of the add and edit address sheets.
-import { reactive, shallowRef } from 'vue';
+import { reactive, shallowRef, toRaw } from 'vue';
 import type { AppContext } from '../core/context';
 import type { HttpResponse } from '../core/rest/types';
 import { accountOps, body, currentCustomerId, showRequestFailed, textOf } from './accountOps';
@@ -72,7 +72,8 @@ export function AddAddressCtrl(ctx: AppContext, opts: { onLoad?: () => void } = 
     neighborhoods.value = [];
     if (!city) return;
     service.getNeighborhoods(city.name).success((answer) => {
-      if (address_data.cidade === city) neighborhoods.value = entries(body(answer).neighborhoods);
+      // A later choice of city wins over a slower answer for an earlier one.
+      if (toRaw(address_data.cidade) === toRaw(city)) neighborhoods.value = entries(body(answer).neighborhoods);
     });
   }
 
