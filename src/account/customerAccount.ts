@@ -4,7 +4,9 @@ import type { AccountOps } from '../core/rootOps';
 import { createLoginOps } from './loginOps';
 import { createRegisterOps } from './registerOps';
 import { createAddressOps } from './addressOps';
-import { createTermsSheetOps } from './termsSheet';
+import { installAccountState } from './accountState';
+import { openSheetRef } from './sheetRef';
+import { ACCOUNT_SHEETS } from './sheetNames';
 
 export type CustomerAccountOps = Omit<AccountOps, 'suggestShopPopup'>;
 
@@ -13,6 +15,9 @@ export function createCustomerAccountOps(ctx: AppContext): CustomerAccountOps {
     ...createLoginOps(ctx),
     ...createRegisterOps(ctx),
     ...createAddressOps(ctx),
-    ...createTermsSheetOps(ctx),
+    getTofUser: () => {
+      installAccountState(ctx);
+      ctx.root.tofusePopup_modal = openSheetRef(ctx.ui, ACCOUNT_SHEETS.terms, { animation: 'slide-right' });
+    },
   };
 }

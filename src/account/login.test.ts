@@ -168,8 +168,15 @@ describe('isAuth and logout', () => {
 });
 
 describe('password recovery', () => {
-  function recover(email: string) {
+  /** Opens the pop-up (its code loads on first use). */
+  async function openRecovery() {
     ctx.ops.forget_password();
+    await import('./passwordRecovery');
+    await settle();
+  }
+
+  async function recover(email: string) {
+    await openRecovery();
     expect(ctx.fakes.ui.topPopup()).toMatchObject({
       title: 'Esqueceu sua senha?',
       text: 'Por favor, digite seu e-mail no campo abaixo.',
@@ -180,7 +187,7 @@ describe('password recovery', () => {
 
   it('sends an e-mail with "/", "?" and "#" as one percent-encoded last segment', async () => {
     ctx.fakes.platform.transport.on('forgotpassword', ok({ success: true }));
-    recover(' a/b?c#d@example.com ');
+    await recover(' a/b?c#d@example.com ');
     await settle();
     expect(ctx.fakes.platform.transport.requestsTo('forgotpassword')[0].url).toBe(
       'http://sandbox.test/api/app/customers/forgotpassword/email/a%2Fb%3Fc%23d%40example.com',
@@ -194,19 +201,19 @@ describe('password recovery', () => {
 
   it('shows the server\'s error under "Erro", also for an empty e-mail', async () => {
     ctx.fakes.platform.transport.on('forgotpassword', ok({ error: 'Por favor, informe um e-mail válido.' }));
-    recover('');
+    await recover('');
     await settle();
     expect(ctx.fakes.platform.transport.requestsTo('forgotpassword')[0].url).toMatch(/\/email\/$/);
     expect(ctx.fakes.ui.topPopup()).toMatchObject({ title: 'Erro', text: 'Por favor, informe um e-mail válido.' });
   });
 
   it('"Cancelar" sends nothing; a transport failure releases the overlay and says to try again', async () => {
-    ctx.ops.forget_password();
+    await openRecovery();
     ctx.fakes.ui.press('Cancelar');
     expect(ctx.fakes.platform.transport.requestsTo('forgotpassword')).toHaveLength(0);
 
     ctx.fakes.platform.transport.on('forgotpassword', never());
-    recover('maria.lima@example.com');
+    await recover('maria.lima@example.com');
     await allRetries();
     expect(ctx.fakes.ui.loading.requested).toBe(false);
     expect(ctx.fakes.ui.topPopup()?.text).toBe(REQUEST_FAILED_TEXT);

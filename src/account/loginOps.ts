@@ -3,7 +3,6 @@ import type { AccountOps } from '../core/rootOps';
 import { getCustomerSession } from '../core/stores/customerSession';
 import { idText } from './accountOps';
 import { installAccountState } from './accountState';
-import { forgetPassword } from './loginCtrl';
 import { openSheetRef } from './sheetRef';
 import { ACCOUNT_SHEETS } from './sheetNames';
 
@@ -18,6 +17,7 @@ export function createLoginOps(ctx: AppContext): Pick<AccountOps, 'loginPopup' |
   return {
     loginPopup,
     isAuth: () => idText(getCustomerSession(ctx.persistent)?.IDCustomer) !== null,
-    forget_password: () => forgetPassword(ctx),
+    // Loaded on first use: the start-up bundle carries only what start-up needs.
+    forget_password: () => void import('./passwordRecovery').then((m) => m.forgetPassword(ctx)),
   };
 }

@@ -1,10 +1,6 @@
 import { shallowRef } from 'vue';
 import type { AppContext } from '../core/context';
-import { installAccountState } from './accountState';
-import type { AccountOps } from '../core/rootOps';
 import { body, isRecord, showRequestFailed } from './accountOps';
-import { openSheetRef } from './sheetRef';
-import { ACCOUNT_SHEETS } from './sheetNames';
 
 export const TERMS_PAGE = 'termos-e-condicoes-de-uso';
 
@@ -35,14 +31,4 @@ export function loadTerms(ctx: AppContext) {
       });
   }
   return { content, failed, getContent };
-}
-
-/** `getTofUser`: a new terms sheet on every call. */
-export function createTermsSheetOps(ctx: AppContext): Pick<AccountOps, 'getTofUser'> {
-  installAccountState(ctx);
-  return {
-    getTofUser: () => {
-      ctx.root.tofusePopup_modal = openSheetRef(ctx.ui, ACCOUNT_SHEETS.terms, { animation: 'slide-right' });
-    },
-  };
 }

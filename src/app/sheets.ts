@@ -6,6 +6,7 @@ import SizeChooseModal from '../templates/size_choose_modal.vue';
 import SearchModal from '../templates/search_modal.vue';
 import LocationPickerSheet from '../discovery/LocationPickerSheet.vue';
 import { LOCATION_PICKER_SHEET, SEARCH_SHEET } from '../discovery';
+import { ACCOUNT_SHEETS } from '../account/sheetNames';
 
 export function registerSpineSheets(): void {
   registerSheet(SHEET_NAMES.varietyList, {
@@ -27,8 +28,41 @@ export function registerDiscoverySheets(): void {
   registerSheet(LOCATION_PICKER_SHEET, { component: LocationPickerSheet, cssClass: 'location-picker-sheet' });
 }
 
+/** Login, registration, the address sheets and the terms sheet: each loads when first opened. */
+export function registerCustomerAccountSheets(): void {
+  const right = { animation: 'slide-right', cssClass: 'account-sheet' } as const;
+  registerSheet(ACCOUNT_SHEETS.login, {
+    ...right,
+    locked: true,
+    label: 'Acesse sua conta',
+    load: () => import('../templates/account/login.vue'),
+  });
+  registerSheet(ACCOUNT_SHEETS.register, {
+    ...right,
+    locked: true,
+    label: 'Cadastro',
+    load: () => import('../templates/account/register.vue'),
+  });
+  registerSheet(ACCOUNT_SHEETS.addAddress, {
+    ...right,
+    label: 'Cadastrar endereço',
+    load: () => import('../templates/account/add_address.vue'),
+  });
+  registerSheet(ACCOUNT_SHEETS.updateAddress, {
+    ...right,
+    label: 'Atualizando endereço',
+    load: () => import('../templates/account/update_address.vue'),
+  });
+  registerSheet(ACCOUNT_SHEETS.terms, {
+    ...right,
+    label: 'Termos de uso',
+    load: () => import('../templates/account/tofuse_modal.vue'),
+  });
+}
+
 /** All sheets, one line per feature. */
 export function registerAllSheets(): void {
   registerSpineSheets();
   registerDiscoverySheets();
+  registerCustomerAccountSheets();
 }
