@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import type { CustomerRecord } from '../core/stores/customerTypes';
 import { fieldValue } from '../shared/fields';
-import { accountOps, body, isRecord, showRequestFailed } from './accountOps';
+import { accountOps, body, isRecord } from './accountOps';
 import { createLoginService } from './loginService';
 
 export const LOGIN_FAILED_TITLE = 'Falha ao tentar logar!';
