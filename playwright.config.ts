@@ -45,8 +45,9 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { ...devices['Pixel 7'], browserName: 'chromium' } }],
   webServer: {
-    // The built app (dist/) and the sandbox API on one origin, with a fresh database.
-    command: 'npx tsx server/src/main.ts',
+    // A build made for tests (dist-e2e/, with the test hooks on) and the sandbox API on one
+    // origin, with a fresh database. `npm run build`'s dist/ never carries the hooks.
+    command: 'npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx tsx server/src/main.ts',
     url: `${baseURL}/api/app/getcities`,
     reuseExistingServer: false,
     timeout: 120_000,
@@ -54,7 +55,8 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: process.env.E2E_DATA_DIR,
-      STATIC_DIR: 'dist',
+      STATIC_DIR: 'dist-e2e',
+      VITE_TEST_HOOKS: '1',
       ORDER_PACE_MS: '2000',
       LOG: '0',
     },

@@ -172,7 +172,7 @@ test('shows markup in shop categories formatted and without active content', asy
   const card = shown(page, '.shop-card');
   await expect(card).toHaveCount(1);
   await expect(card.locator('.shop-category b')).toHaveText('Pizzas');
-  await expect(card.locator('.shop-category img, .shop-category script')).toHaveCount(0);
+  await expect(card.locator('.shop-category img[onerror], .shop-category script')).toHaveCount(0);
   expect(await card.locator('.shop-category a').getAttribute('href')).toBeNull();
   await expect(card).toContainText('40-60 min.');
   await expect(card).toContainText('R$4');

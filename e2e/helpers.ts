@@ -37,10 +37,11 @@ export async function storeLocation(page: Page, loc: StoredLocation = SAMPLE_LOC
   await storeBeforeLoad(page, { ...loc, cidadeUF: `${loc.cidade}-${loc.estado}` });
 }
 
-/** Lets a test reach the app's context (`window.__velaroz.ctx`) in the production build; call before `goto`. */
-export async function exposeContext(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('velaroz:e2e', '1'));
-}
+/**
+ * The app's context is on `window.__velaroz.ctx` in the build the e2e runs serve (made with
+ * VITE_TEST_HOOKS=1, see playwright.config.ts). Kept so specs can say that they rely on it.
+ */
+export async function exposeContext(_page: Page): Promise<void> {}
 
 /** Presses the phone's hardware back button. */
 export async function pressBack(page: Page): Promise<void> {

@@ -43,8 +43,6 @@ const LOCATION: Record<string, string> = {
   bairro: 'Aldeota',
   cidadeUF: 'Fortaleza-CE',
 };
-/** Makes the built app expose its context on `window.__velaroz` (see main.ts). */
-const RUN_FLAG = 'velaroz:e2e';
 
 const NAMES = [
   'Pizzaria',
@@ -140,9 +138,8 @@ async function openShopList(
 ): Promise<{ page: Page; ms: number }> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
   await context.addInitScript(
-    ({ loc, flag }: { loc: Record<string, string>; flag: string }) => {
+    ({ loc }: { loc: Record<string, string> }) => {
       for (const [k, v] of Object.entries(loc)) localStorage.setItem(k, JSON.stringify(v));
-      localStorage.setItem(flag, '1');
       // Notes the frame in which the first card is on a shown page, without waiting for a poll.
       const w = window as unknown as { __firstCardAt?: number };
       const obs = new MutationObserver(() => {
@@ -153,7 +150,7 @@ async function openShopList(
       });
       obs.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     },
-    { loc: LOCATION, flag: RUN_FLAG },
+    { loc: LOCATION },
   );
   const page = await context.newPage();
   if (slowPhone) await throttle(page);
@@ -213,8 +210,10 @@ function runs(xs: number[]): string {
 async function main(): Promise<void> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'velaroz-bench-'));
   console.log('building the app…');
+  // A build made for tests: it exposes its context on `window.__velaroz` (see exposeForRuns in src/main.ts).
   execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
     stdio: 'ignore',
+    env: { ...process.env, VITE_TEST_HOOKS: '1' },
   });
   const settings = {
     ...loadSettings({}),

@@ -81,23 +81,15 @@ function navManager(app: ReturnType<typeof createApp>): { canGoBack(deep?: numbe
   } | null;
 }
 
-/** Set in the browser's storage by end-to-end runs to reach the context of a production build. */
-const E2E_FLAG = 'velaroz:e2e';
-
-function readFlag(key: string): boolean {
-  try {
-    return localStorage.getItem(key) === '1';
-  } catch {
-    return false;
-  }
-}
-
-/** The hardware back button for end-to-end runs (a browser has none); the context outside production. */
+/**
+ * The context and the hardware back button on `window.__velaroz`, for end-to-end runs and the
+ * dev server only. The switch is a build-time setting, so `npm run build` ships no such hook.
+ */
 function exposeForRuns(spine: Spine): void {
+  // Folded at build time: without the setting the bundle holds none of this.
+  if (import.meta.env.PROD && import.meta.env.VITE_TEST_HOOKS !== '1') return;
   const back = spine.ctx.platform.backButton as { press?: () => void };
-  const handle: Record<string, unknown> = { pressBack: () => back.press?.() };
-  if (!import.meta.env.PROD || readFlag(E2E_FLAG)) handle.ctx = spine.ctx;
-  (window as unknown as { __velaroz: unknown }).__velaroz = handle;
+  (window as unknown as { __velaroz: unknown }).__velaroz = { pressBack: () => back.press?.(), ctx: spine.ctx };
 }
 
 void main();

@@ -89,7 +89,7 @@ describe('settings from the environment', () => {
         dataDir: '/tmp/velaroz',
         orderPaceMs: 1500,
         cancelShops: [9, 12],
-        faults: [{ kind: 'drop', status: -1, prefix: '/api/app/end_order' }],
+        faults: [{ kind: 'drop', status: -1, prefix: '/api/app/end_order', after: false }],
         maxUrlBytes: 131072,
       },
     ],

@@ -10,6 +10,28 @@ const OPTIONS: qs.IParseOptions = {
   plainObjects: true,
 };
 
+/** Deepest nesting of lists and records accepted in a JSON text. */
+export const MAX_JSON_DEPTH = 16;
+export const TOO_DEEP = 'O conteúdo enviado tem níveis demais.';
+
+/** How deeply lists and records nest in a JSON text, counted without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let most = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92)
+        i++; // backslash: skip the escaped character
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) most = Math.max(most, ++depth);
+    else if (c === 93 || c === 125) depth--;
+  }
+  return most;
+}
+
 export type FormValue = string | FormValue[] | { [key: string]: FormValue };
 export type FormRecord = Record<string, FormValue>;
 

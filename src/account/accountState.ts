@@ -12,7 +12,6 @@ export type AfterRegister = (...args: unknown[]) => void;
 declare module '../core/rootState' {
   interface RootState {
     loginPopup_Modal?: SheetRef | null;
-    registerPopup_callback?: AfterRegister | null;
     addAddressPopup_modal?: SheetRef | null;
     updateAddressPopup_modal?: SheetRef | null;
     addAddressPopup_callback?: AddressSaved | null;
@@ -30,7 +29,6 @@ export function emptyUpdateForm(): AddressUpdateForm {
 export function installAccountState(ctx: AppContext): void {
   const start = {
     loginPopup_Modal: null,
-    registerPopup_callback: null,
     addAddressPopup_modal: null,
     updateAddressPopup_modal: null,
     addAddressPopup_callback: null,

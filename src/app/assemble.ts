@@ -4,17 +4,22 @@ import type { AppContext } from '../core/context';
 import type { FeatureOps } from '../core/rootOps';
 import { assembleSpine, type Spine, type SpineParts } from '../core/spine';
 import { createDiscoveryOps } from '../discovery';
+import { installCartOps } from '../cart/cartStore';
+import { createCheckoutOps } from '../cart/checkoutOps';
 import { createCustomerAccountOps } from '../account/customerAccount';
-import { pendingAccountOps, pendingCartOps } from './pending';
+import { pendingAccountOps } from './pending';
 
 /**
  * Every feature's root operations, one line per feature. The return type lists every member,
  * so a feature that is left out fails the type check.
  */
 export function featureOps(ctx: AppContext): FeatureOps {
+  // The cart store still installs its operations in place; its factory replaces this.
+  installCartOps(ctx);
   return {
     ...createDiscoveryOps(ctx),
-    ...pendingCartOps(), // cart: createCartOps(ctx)
+    checkHaveProductsIncart: ctx.ops.checkHaveProductsIncart,
+    ...createCheckoutOps(ctx),
     ...pendingAccountOps(), // account settings, suggestion
     ...createCustomerAccountOps(ctx),
   };

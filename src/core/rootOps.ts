@@ -51,10 +51,16 @@ export interface CartOps {
 /** How a sheet operation is asked: absent or "open" opens a new sheet, "hide" hides the current one. */
 export type SheetMode = 'open' | 'hide';
 
+/** The checkout sheet. */
+export interface CheckoutOps {
+  /** "open" (or nothing) builds a new sheet, `onBuilt` gets its controller; "hide" closes it. */
+  checkOutPopup(mode?: 'open' | 'hide', onBuilt?: (ctrl: unknown) => void): void;
+}
+
 /** Login, registration, the customer's account and the shop suggestion. */
 export interface AccountOps {
   /** No customer: nothing. Incomplete: the completion sheet, `callback` kept for after it. Else `callback(true)`. */
-  checkProfileIsComplete(customer: CustomerSession | null, callback?: (complete: boolean) => void): void;
+  checkProfileIsComplete(customer: CustomerSession | null, callback?: (complete?: boolean) => void): void;
   suggestShopPopup(): void;
   /** A new login sheet; an operation given runs after the next successful login (else an earlier one stays). */
   loginPopup(callback?: () => void): void;
@@ -65,7 +71,7 @@ export interface AccountOps {
   /** The registration sheet; `isIncomplete` true opens "Complete seu cadastro", which cannot be closed. */
   registerPopup(is?: SheetMode, callback?: (...args: unknown[]) => void, isIncomplete?: boolean): void;
   /** The add-address sheet; `callback` gets the new list's data (`addresses` or `error`) and the new id. */
-  addAddressPopup(is?: SheetMode, callback?: (list: unknown, id: unknown) => void, onLoad?: () => void): void;
+  addAddressPopup(is?: SheetMode, callback?: (addresses: unknown, newId?: unknown) => void, onLoad?: () => void): void;
   /** The edit-address sheet over `address_data_update`; `callback` runs after the update. */
   updateAddressPopup(is?: SheetMode, callback?: () => void, onLoad?: () => void): void;
   /** A new terms-of-use sheet. */
@@ -73,7 +79,7 @@ export interface AccountOps {
 }
 
 /** What the features add to the spine's operations; every member is required. */
-export interface FeatureOps extends DiscoveryOps, CartOps, AccountOps {}
+export interface FeatureOps extends DiscoveryOps, CartOps, CheckoutOps, AccountOps {}
 
 /** Root operations: cross-screen operations shared by every screen, on `ctx.ops`. */
 export interface RootOps extends SpineOps, FeatureOps {}

@@ -62,6 +62,17 @@ export interface RootState {
   totalOrder: number;
   totalOrderUnit: number;
   totalAdd: number;
+  // Cart screen, checkout and order submission.
+  /** The cart as the cart screen shows it. */
+  cart: unknown[];
+  /** The order was handed to submission; cleared when a checkout sheet is built and by tracking. */
+  isOrderSent: boolean;
+  /** The tap guard of the phone confirmation's "Ok, correto". */
+  clickedBotaoOkCorreto: boolean;
+  /** The client's user-agent text in lower case, sent with an order. */
+  platform: string;
+  /** Run by the registration sheet once a registration or completion succeeded. */
+  registerPopup_callback: ((...args: unknown[]) => void) | null;
 }
 
 export function rootStateStart(config: AppConfig): RootState {
@@ -110,6 +121,11 @@ export function rootStateStart(config: AppConfig): RootState {
     totalOrder: 0,
     totalOrderUnit: 0,
     totalAdd: 0,
+    cart: [],
+    isOrderSent: false,
+    clickedBotaoOkCorreto: false,
+    platform: '',
+    registerPopup_callback: null,
     ...menuFrameFields(),
   };
 }

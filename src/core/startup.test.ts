@@ -5,6 +5,7 @@ import { launch, startApp } from './startup';
 import { AppCtrl } from './appCtrl';
 import { OFFLINE_POPUP, screenChangeGuard, screenOfPath } from './navigation';
 import { registerBackButton } from './backButton';
+import { screenEntered } from './spine';
 
 const LOCATION = { estado: 'CE', cidade: 'Fortaleza', bairro: 'Aldeota' };
 const unblocked = { block_info: { block_status: 'ok', block_iscritical: 'N', block_reason: '' } };
@@ -210,13 +211,17 @@ describe('guards', () => {
   it('the banner follows changes of online from the first screen entry on, and online hides the overlay', async () => {
     const ctx = beforeStart();
     ctx.fakes.platform.transport.on('checkappisblock', ok(unblocked));
-    ctx.root.online = false;
     launch(ctx.spine);
-    expect(ctx.spine.banner.shown).toBe(false);
+    ctx.root.online = false;
     ctx.root.online = true;
-    ctx.nav.goState('app.find_location');
-    ctx.fakes.platform.network.emit({ connected: false, connectionType: 'none' });
+    expect(ctx.spine.banner.shown).toBe(false); // no screen entered yet
+    // A first entry while the flag is already false: the banner waits for the next change.
+    ctx.root.online = false;
+    screenEntered(ctx.spine, screenOfPath('/app/find_location'));
+    expect(ctx.spine.banner.shown).toBe(false);
+    ctx.fakes.platform.network.emit({ connected: true, connectionType: 'wifi' });
     expect(ctx.spine.banner.shown).toBe(false); // the network listener comes with the platform step
+    ctx.root.online = true;
     ctx.root.online = false;
     expect(ctx.spine.banner.shown).toBe(true);
     ctx.ui.loading.show();
@@ -226,4 +231,21 @@ describe('guards', () => {
     expect(ctx.spine.banner.shown).toBe(false);
     expect(ctx.ui.loading.visible).toBe(false);
   });
+
+  it.each(['/app/shops', '/app/find_location'])(
+    'a start on %s (reload or link) gives that screen its entry hook: banner and screen view',
+    async (at) => {
+      const ctx = beforeStart({ stored: LOCATION, at, config: { GA: 'UA-1' } });
+      ctx.fakes.platform.transport.on('checkappisblock', ok(unblocked));
+      launch(ctx.spine);
+      const views = ctx.fakes.platform.analytics.commands.filter((c) => c[1] === 'screenview');
+      expect(views.map((v) => (v[2] as { screenName?: string }).screenName)).toEqual([
+        'Home',
+        at === '/app/shops' ? 'Listagem de lojas' : 'Escolha de cidade/bairro',
+      ]);
+      ctx.root.online = false;
+      expect(ctx.spine.banner.shown).toBe(true);
+    },
+  );
+
 });

@@ -7,7 +7,7 @@ import { registerBackButton } from './backButton';
 import { startPush } from './push';
 import { defineShareAnywhere } from './spineOps';
 import { routeLinksToBrowser } from './externalLinks';
-import type { Spine } from './spine';
+import { screenEntered, type Spine } from './spine';
 import { APPBLOCK_PATH, FIND_LOCATION_PATH, SHOPS_PATH } from './screenTable';
 
 function locationComplete(ctx: AppContext): boolean {
@@ -32,6 +32,10 @@ export function launch(spine: Spine, errorTarget?: Parameters<Spine['tracker']['
   });
   // 7. Guards on.
   spine.guards.on = true;
+  // A reload or a link that opened a screen directly entered it before the guards and the
+  // entry hook were on: give that first screen its entry hook now.
+  const shown = ctx.nav.current();
+  if (shown) screenEntered(spine, shown);
   // 8. The sheets built at start.
   spine.buildStartSheets();
   // 9. A stored customer with an incomplete profile meets the completion sheet at every start.

@@ -45,6 +45,8 @@ describe('shop card', () => {
     [{ valuedelivery: 0 }, 'fee', 'R$0'],
     [{ deliverytime: '30-40 min' }, 'timeLine', '3040-3060 min.'],
     [{ deliverytime: '45 min' }, 'timeLine', '45-65 min.'],
+    [{ deliverytime: '05 min' }, 'timeLine', '05-25 min.'],
+    [{ deliverytime: '00' }, 'timeLine', null],
     [{ deliverytime: 'rápido' }, 'timeLine', null],
     [{ deliverytime: '0' }, 'timeLine', null],
     [{ deliverytime: null }, 'timeLine', null],

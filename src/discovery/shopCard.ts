@@ -1,7 +1,7 @@
 // What one card of the shop list shows, computed from a ShopSummary. Pure, so the
 // texts are tested without mounting the list.
 import { isOfferEntry } from '../core/spineOps';
-import { deliverytime2, hour } from '../shared/filters';
+import { deliverytime, deliverytime2, hour } from '../shared/filters';
 import { formatMoney, toAmount } from '../shared/money';
 import type { OpeningPeriod, ShopSummary } from './types';
 
@@ -45,10 +45,12 @@ function periodText(p: OpeningPeriod | null | undefined): string | null {
   return opens && closes ? `${opens} - ${closes}` : null;
 }
 
-function timeLine(deliverytime: unknown): string | null {
-  const minutes = deliverytime2(deliverytime == null ? '' : String(deliverytime));
+function timeLine(time: unknown): string | null {
+  const text = time == null ? '' : String(time);
+  const minutes = deliverytime2(text);
   if (typeof minutes !== 'number' || !(minutes > 0)) return null;
-  return `${minutes}-${minutes + 20} min.`;
+  // The first number is the digits as written ("05"), the second the whole number plus 20.
+  return `${deliverytime(text)}-${minutes + 20} min.`;
 }
 
 function offerText(discount: unknown): string {

@@ -41,6 +41,7 @@ const FORBID_ATTR = ['style', 'background', 'poster', 'srcset', 'action', 'forma
 const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 const PICTURE_SCHEMES = new Set(['http:', 'https:']);
 // Controls and spaces browsers strip before reading a scheme (" jav\tascript:" is still javascript:).
+// eslint-disable-next-line no-control-regex -- the control characters are what this strips
 const IGNORED_IN_ADDRESS = /[\u0000-\u0020\u007f-\u009f]/g;
 
 const CONFIG: Config = {

@@ -80,12 +80,15 @@ describe('getConfig', () => {
     ['no entry of the key', Config, 'missing', undefined],
     ['no list', undefined, 'charge-product', -1],
     ['no list (null)', null, 'charge-product', -1],
+    ['a record instead of a list', { Key: 'charge-product', Value: '1' }, 'charge-product', -1],
+    ['a text instead of a list', 'charge-product=1', 'charge-product', -1],
+    ['a number value', [{ Key: 'k', Value: 3 }, null, 'x'], 'k', 3],
   ])('%s', (_name, list, key, expected) => {
     expect(getConfig(list, key)).toBe(expected);
   });
 
-  it('gives NaN when the value does not start with digits', () => {
-    expect(getConfig([{ Key: 'k', Value: 'sim' }], 'k')).toBeNaN();
+  it.each(['sim', ' 12', '-3', '+4', '', null])('gives NaN when the value %j does not start with digits', (Value) => {
+    expect(getConfig([{ Key: 'k', Value }], 'k')).toBeNaN();
   });
 });
 

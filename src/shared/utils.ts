@@ -56,12 +56,17 @@ export interface ConfigEntry {
  * The whole number at the start of the Value of the last entry with this Key
  * (NaN when that text does not start with digits), undefined when none matches, −1 without a list.
  */
-export function getConfig(Config: ConfigEntry[] | null | undefined, key: string): number | undefined {
-  if (!Config) return -1;
+export function getConfig(Config: unknown, key: string): number | undefined {
+  // Whatever is not a list (absent, a record, a text) counts as no list.
+  if (!Array.isArray(Config)) return -1;
   let found: ConfigEntry | undefined;
-  for (const entry of Config) if (entry && entry.Key === key) found = entry;
+  for (const entry of Config as unknown[]) {
+    if (entry && typeof entry === 'object' && (entry as ConfigEntry).Key === key) found = entry as ConfigEntry;
+  }
   if (!found) return undefined;
-  return parseInt(String(found.Value ?? ''), 10);
+  // Digits first: parseInt would also take " 12" and "-3".
+  const digits = /^\d+/.exec(found.Value == null ? '' : String(found.Value));
+  return digits ? parseInt(digits[0], 10) : NaN;
 }
 
 /** The number cut down (not rounded) to `digits` decimals, exactly in decimal: 4.66 → 4.6, 4.7 → 4.7. */

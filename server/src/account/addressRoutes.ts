@@ -57,17 +57,19 @@ export const addressRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async (ap
     const error = addressError(input, known);
     if (error) return { error };
     const isdefault = params.isdefault === '1' ? 1 : 0;
-    const id = db.transaction(() => {
-      // At most one default address per customer.
-      if (isdefault) db.prepare('UPDATE addresses SET isdefault = 0 WHERE IDCustomer = ?').run(customer.IDCustomer);
-      const result = db
-        .prepare(
-          `INSERT INTO addresses (IDCustomer, address, number, complement, reference, neighborhood, city, state, postcode, isdefault)
+    const id = db
+      .transaction(() => {
+        // At most one default address per customer.
+        if (isdefault) db.prepare('UPDATE addresses SET isdefault = 0 WHERE IDCustomer = ?').run(customer.IDCustomer);
+        const result = db
+          .prepare(
+            `INSERT INTO addresses (IDCustomer, address, number, complement, reference, neighborhood, city, state, postcode, isdefault)
            VALUES (@IDCustomer, @address, @number, @complement, @reference, @neighborhood, @city, @state, @postcode, @isdefault)`,
-        )
-        .run({ ...input, IDCustomer: customer.IDCustomer, isdefault });
-      return Number(result.lastInsertRowid);
-    })();
+          )
+          .run({ ...input, IDCustomer: customer.IDCustomer, isdefault });
+        return Number(result.lastInsertRowid);
+      })
+      .immediate();
     return { success: true, id };
   });
 

@@ -1,9 +1,10 @@
 import type { ServerDeps } from '../deps.js';
 import { deliveryTypes, offersSchedule, paymentMethods, scheduleSlots } from './checkoutData.js';
 import { NOT_SERVED, UNKNOWN_SHOP } from './checkoutRoutes.js';
-import { findShop, neighbourhoodFee, shopProductIds, type ShopInfo } from './coreTables.js';
+import { findShop, neighbourhoodFee, type ShopInfo } from './coreTables.js';
+import { checkFigures, shopTerms, type FigureRefusal } from './figures.js';
 import { clockTimeAfter } from './format.js';
-import { amountText, chosenSlot, type OrderSubmission, wholeNumber } from './submission.js';
+import { chosenSlot, type OrderSubmission, wholeNumber } from './submission.js';
 
 export const SHOP_CLOSED = 'O estabelecimento está fechado no momento e não pode receber pedidos.';
 export const WAY_NOT_OFFERED = 'Este estabelecimento não oferece esta forma de entrega.';
@@ -11,7 +12,7 @@ export const SLOT_NOT_OFFERED = 'O horário de agendamento escolhido não está 
 export const METHOD_NOT_ACCEPTED = 'Esta forma de pagamento não é aceita por este estabelecimento.';
 export const BAD_PHONE = 'Por favor, informe um número de celular válido.';
 export const NO_ADDRESS = 'Endereço de entrega não encontrado. Por favor, escolha outro endereço.';
-export const PRODUCT_GONE = 'Um dos produtos do seu pedido não está mais disponível neste estabelecimento.';
+export { VARIETY_GONE as PRODUCT_GONE } from './figures.js';
 
 /** Pick-up orders are ready sooner than the shop's delivery estimate. */
 const PICKUP_MINUTES = 20;
@@ -32,36 +33,37 @@ interface AddressRow {
   state: string;
 }
 
-export type Placed = { ok: true; id: number; shop: ShopInfo } | { ok: false; error: string };
+export type Placed = { ok: true; id: number; shop: ShopInfo } | { ok: false; refusal: FigureRefusal };
+
+const refuse = (error: string): Placed => ({ ok: false, refusal: { error } });
 
 function addressText(a: AddressRow): string {
   const complement = a.complement.trim() ? ` (${a.complement.trim()})` : '';
   return `${a.address}, ${a.number}${complement} - ${a.neighborhood}, ${a.city}-${a.state}`;
 }
 
-/** Checks the order against the shop's data and records it; nothing is recorded on a refusal. */
+/**
+ * Checks the order against the shop's data, every amount included, and records it with the
+ * amounts worked out here; nothing is recorded on a refusal.
+ */
 export function placeOrder(deps: ServerDeps, idcustomer: number, order: OrderSubmission, contact: Contact): Placed {
   const { db } = deps;
   const idcompany = wholeNumber(order.idcompany);
   const shop = idcompany === undefined ? undefined : findShop(db, idcompany);
-  if (!shop) return { ok: false, error: UNKNOWN_SHOP };
-  if (!shop.isOpen) return { ok: false, error: SHOP_CLOSED };
+  if (!shop) return refuse(UNKNOWN_SHOP);
+  if (!shop.isOpen) return refuse(SHOP_CLOSED);
 
   const way = deliveryTypes(db, shop.id).find((t) => t.value === order.deliverytype);
-  if (!way) return { ok: false, error: WAY_NOT_OFFERED };
+  if (!way) return refuse(WAY_NOT_OFFERED);
   const slot = chosenSlot(order);
   if (slot !== '' && (!offersSchedule(way) || !scheduleSlots(db, shop.id).includes(slot))) {
-    return { ok: false, error: SLOT_NOT_OFFERED };
+    return refuse(SLOT_NOT_OFFERED);
   }
-  if (!paymentMethods(db, shop.id).includes(order.paymentmethod)) return { ok: false, error: METHOD_NOT_ACCEPTED };
-  if (!/^\d{2}$/.test(contact.areacode) || !/^\d{8,11}$/.test(contact.phone)) return { ok: false, error: BAD_PHONE };
-
-  const products = new Set(shopProductIds(db, shop.id).map(String));
-  if (products.size > 0 && order.temporders.some((item) => !products.has(String(item.idproduct).trim()))) {
-    return { ok: false, error: PRODUCT_GONE };
-  }
+  if (!paymentMethods(db, shop.id).includes(order.paymentmethod)) return refuse(METHOD_NOT_ACCEPTED);
+  if (!/^\d{2}$/.test(contact.areacode) || !/^\d{8,11}$/.test(contact.phone)) return refuse(BAD_PHONE);
 
   let address: AddressRow | undefined;
+  let fee: number | undefined;
   if (order.deliverytype === 'delivery') {
     const idaddress = wholeNumber(order.address);
     address =
@@ -72,11 +74,16 @@ export function placeOrder(deps: ServerDeps, idcustomer: number, order: OrderSub
               'SELECT id, address, number, complement, neighborhood, city, state FROM addresses WHERE id = ? AND IDCustomer = ? AND deleted_at IS NULL',
             )
             .get(idaddress, idcustomer) as AddressRow | undefined);
-    if (!address) return { ok: false, error: NO_ADDRESS };
-    if (!neighbourhoodFee(db, shop.id, address.neighborhood, address.city, address.state)) {
-      return { ok: false, error: NOT_SERVED };
-    }
+    if (!address) return refuse(NO_ADDRESS);
+    fee = neighbourhoodFee(db, shop.id, address.neighborhood, address.city, address.state)?.value;
+    if (fee === undefined) return refuse(NOT_SERVED);
   }
+
+  const terms = shopTerms(db, shop.id);
+  if (!terms) return refuse(UNKNOWN_SHOP);
+  const checked = checkFigures(db, terms, order, fee, deps.now());
+  if (!checked.ok) return { ok: false, refusal: checked.refusal };
+  const f = checked.figures;
 
   const now = deps.now().toISOString();
   const minutes = order.deliverytype === 'pickup' ? PICKUP_MINUTES : shop.deliveryMinutes;
@@ -96,12 +103,12 @@ export function placeOrder(deps: ServerDeps, idcustomer: number, order: OrderSub
       slot !== '' ? slot : clockTimeAfter(now, minutes),
       slot,
       order.paymentmethod,
-      amountText(order.changefor, ''),
-      amountText(order.valuedelivery),
-      amountText(order.valuefixpertransaction),
-      amountText(order.total, '0.00'),
-      amountText(order.add),
-      amountText(order.discount),
+      f.changefor.toFixed(2),
+      String(f.valuedelivery),
+      String(f.fixpertransaction),
+      f.total.toFixed(2),
+      String(f.add),
+      String(f.discount),
       typeof order.coupon === 'string' ? order.coupon : '',
       typeof order.note === 'string' ? order.note : '',
       address?.id ?? null,

@@ -46,7 +46,7 @@ export const reviewRoute: FastifyPluginAsync<{ deps: ServerDeps }> = async (app,
         review_comment: text(form, 'review_comment').trim().slice(0, MAX_COMMENT),
       });
       db.prepare('UPDATE orders SET have_review = 1 WHERE id = ?').run(order.id);
-    })();
+    }).immediate();
     return { success: true };
   });
 };

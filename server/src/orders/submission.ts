@@ -97,10 +97,3 @@ export function chosenSlot(order: OrderSubmission): string {
   const text = String(t).trim();
   return text === '0' ? '' : text;
 }
-
-/** Amount field as the text the app sent (numbers written as they are). */
-export function amountText(v: unknown, fallback = '0'): string {
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'string' && v.trim() !== '') return v.trim();
-  return fallback;
-}

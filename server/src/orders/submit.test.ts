@@ -31,17 +31,24 @@ function storedItems(id: number): unknown {
 
 describe('end_order', () => {
   it('takes a 20-item cart with options and observations holding &, #, + and % intact, past 64 KiB of query', async () => {
+    const sauce = s.deps.db
+      .prepare(
+        `SELECT c.IDOption FROM option_choices c JOIN option_groups g ON g.IDGroupOption = c.IDGroupOption
+         WHERE g.idvariety = ? AND c.Name = 'Maionese da casa'`,
+      )
+      .get(VARIETY.xTudo) as { IDOption: number };
     const items: CartItem[] = Array.from({ length: 20 }, (_, i) => {
-      const item = s.item((i % 3) + 1, `Sem cebola & bem passado #${i} + molho 100% caseiro ${'Ç'.repeat(600)}`);
-      // a counted choice, its quantity as text, as the add-product screen stages it
+      const quantity = (i % 3) + 1;
+      const item = s.item(quantity, `Sem cebola & bem passado #${i} + molho 100% caseiro ${'Ç'.repeat(600)}`);
+      // a counted choice (R$3.00 a unit), its quantity as text, as the add-product screen stages it
       item.options.push({
-        idoption: 9000 + i,
+        idoption: sauce.IDOption,
         idproduct: item.idproduct,
-        idgroupoption: 77,
-        name: 'Bacon extra + queijo',
-        value: 2.5,
+        name: 'Maionese da casa',
+        value: '3.00',
         quantity: '2',
       });
+      item.total = ((28 + 6) * quantity).toFixed(2);
       return item;
     });
     const order = s.order({

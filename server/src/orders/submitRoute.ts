@@ -35,20 +35,22 @@ export const submitRoute: FastifyPluginAsync<{ deps: ServerDeps }> = async (app,
     const hash = requestHash(fields);
 
     // One transaction: a resend that races the first request still finds its key.
-    const outcome = db.transaction(() => {
-      if (key !== '') {
-        const seen = lookUp(db, customer.IDCustomer, key, hash);
-        if (seen.kind === 'replay') return { status: 200, answer: seen.answer, placed: undefined };
-        if (seen.kind === 'conflict') return { status: 409, answer: { error: KEY_REUSED }, placed: undefined };
-      }
-      if (!parsed.ok) return { status: 200, answer: { error: parsed.error }, placed: undefined };
-      const placed = placeOrder(deps, customer.IDCustomer, parsed.order, fields);
-      if (!placed.ok) return { status: 200, answer: { error: placed.error }, placed: undefined };
-      const answer = { idOrder: placed.id, message: { phone: placed.shop.phone, text: ORDER_PLACED } };
-      // Refusals are not remembered: nothing was recorded, and the customer may fix and resend.
-      if (key !== '') remember(db, customer.IDCustomer, key, hash, answer, deps.now());
-      return { status: 200, answer, placed: placed.id };
-    })();
+    const outcome = db
+      .transaction(() => {
+        if (key !== '') {
+          const seen = lookUp(db, customer.IDCustomer, key, hash);
+          if (seen.kind === 'replay') return { status: 200, answer: seen.answer, placed: undefined };
+          if (seen.kind === 'conflict') return { status: 409, answer: { error: KEY_REUSED }, placed: undefined };
+        }
+        if (!parsed.ok) return { status: 200, answer: { error: parsed.error }, placed: undefined };
+        const placed = placeOrder(deps, customer.IDCustomer, parsed.order, fields);
+        if (!placed.ok) return { status: 200, answer: placed.refusal, placed: undefined };
+        const answer = { idOrder: placed.id, message: { phone: placed.shop.phone, text: ORDER_PLACED } };
+        // Refusals are not remembered: nothing was recorded, and the customer may fix and resend.
+        if (key !== '') remember(db, customer.IDCustomer, key, hash, answer, deps.now());
+        return { status: 200, answer, placed: placed.id };
+      })
+      .immediate();
 
     if (outcome.placed !== undefined) startOrderClock(deps, outcome.placed);
     return reply.code(outcome.status).send(outcome.answer);

@@ -15,7 +15,10 @@ export interface OrdersTestServer extends TestServer {
   tokens: { maria: string; joao: string; ana: string };
   /** A cart item of a real variety of the burger shop. */
   item(quantity?: number, observation?: string): CartItem;
-  /** A delivery order of the burger shop to Maria's home, paid in cash. */
+  /**
+   * A delivery order of the burger shop to Maria's home, paid in cash without change. The
+   * amounts not given are worked out here from the items and the shop's fee table.
+   */
   order(overrides?: Partial<OrderSubmission>): OrderSubmission;
   endOrder(
     order: unknown,
@@ -40,24 +43,49 @@ export async function ordersServer(
     ...server,
     tokens,
     item,
-    order: (o = {}) => ({
-      idcustomer: MARIA,
-      idcompany: SHOP.burger,
-      address: DEMO_ADDRESSES.completeHome,
-      deliverytype: 'delivery',
-      deliverytime: '0',
-      paymentmethod: 'Dinheiro',
-      changefor: '100.00',
-      valuedelivery: 0,
-      valuefixpertransaction: 0,
-      temporders: [item()],
-      total: '30.00',
-      add: 0,
-      discount: 0,
-      note: '',
-      deviceid: null,
-      ...o,
-    }),
+    order: (o = {}) => {
+      const base: OrderSubmission = {
+        idcustomer: MARIA,
+        idcompany: SHOP.burger,
+        address: DEMO_ADDRESSES.completeHome,
+        deliverytype: 'delivery',
+        deliverytime: '0',
+        paymentmethod: 'Dinheiro',
+        temporders: [item()],
+        note: '',
+        deviceid: null,
+        ...o,
+      };
+      const items = Array.isArray(base.temporders) ? base.temporders : [];
+      let unit = 0;
+      let add = 0;
+      let lines = 0;
+      for (const it of items) {
+        unit += Number(it.value) * Number(it.quantity);
+        lines += Number(it.total);
+        for (const op of it.options ?? []) add += Number(op.value) * Number(op.quantity) * Number(it.quantity);
+      }
+      const shop = db
+        .prepare('SELECT isenta_entrega, fixpertransaction FROM shops WHERE id = ?')
+        .get(base.idcompany) as { isenta_entrega: number; fixpertransaction: number } | undefined;
+      const place = db
+        .prepare(
+          `SELECT f.value FROM addresses a JOIN delivery_fees f ON f.neighborhood = a.neighborhood AND f.city = a.city
+           WHERE a.id = ? AND f.idcompany = ?`,
+        )
+        .get(base.address, base.idcompany) as { value: number } | undefined;
+      const free = !!shop && shop.isenta_entrega > 0 && unit + add >= shop.isenta_entrega;
+      const fee = base.deliverytype === 'delivery' && !free ? (place?.value ?? 0) : 0;
+      return {
+        total: unit.toFixed(2),
+        add,
+        valuedelivery: fee,
+        ...(base.deliverytype === 'delivery' ? { valuefixpertransaction: shop?.fixpertransaction ?? 0 } : {}),
+        discount: 0,
+        changefor: (lines + fee).toFixed(2),
+        ...base,
+      };
+    },
     endOrder(order, opts = {}) {
       const cart = typeof order === 'string' ? order : JSON.stringify(order);
       const query = [

@@ -49,6 +49,8 @@ describe('headers', () => {
     ['session with an empty token', JSON.stringify({ IDCustomer: 1, token: '' }), undefined],
     ['unreadable session text', '{oops', undefined],
     ['session with a token', JSON.stringify({ IDCustomer: 1, token: 'tok-1' }), 'tok-1'],
+    ['session with a token stored as a number', JSON.stringify({ IDCustomer: 1, token: 83120 }), '83120'],
+    ['session with a token that is a record', JSON.stringify({ IDCustomer: 1, token: { t: 1 } }), undefined],
   ])('%s', async (_name, stored, userToken) => {
     const { transport, persistent, client } = setup();
     if (stored !== null) persistent.set('customer_data', stored);

@@ -54,7 +54,10 @@ export function createRestClient(deps: RestClientDeps): RetryingRestClient {
       'X-Api-Token': config.API_TOKEN,
     };
     const token = getCustomerSession(persistent)?.token;
-    if (typeof token === 'string' && token !== '') headers['X-Api-Usertoken'] = token;
+    // A token stored as a number (an older build, an odd answer) is still the customer's token.
+    const text =
+      typeof token === 'string' || (typeof token === 'number' && Number.isFinite(token)) ? String(token) : '';
+    if (text !== '') headers['X-Api-Usertoken'] = text;
     return headers;
   };
 
