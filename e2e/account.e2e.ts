@@ -27,16 +27,30 @@ async function sheetUp(page: Page, cssClass: string): Promise<Locator> {
 
 async function menuEntry(page: Page, label: string): Promise<void> {
   const menu = await openMenu(page);
-  await menu.locator('.app-menu__entry').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) }).click();
+  await menu
+    .locator('.app-menu__entry')
+    .filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) })
+    .click();
+  // Every entry closes the menu: let it finish, so the next opening does not race the closing.
+  await expect
+    .poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
+    .toBe(false);
+  await expect(menu).toBeHidden();
 }
 
 async function type(field: Locator, text: string): Promise<void> {
   await field.locator('input').fill(text);
 }
 
+/** The pop-up on top, once its entrance has finished. */
 async function popup(page: Page): Promise<Locator> {
-  const alert = visible(page.locator('ion-alert'));
+  const alert = visible(page.locator('ion-alert')).last();
   await expect(alert).toBeVisible();
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   return alert;
 }
 
@@ -144,9 +158,11 @@ test('sign up, keep an address, log out and log in again', async ({ page }) => {
   // Log out: the shop list, and the visitor's entries again.
   await menuEntry(page, 'Sair');
   await expectPath(page, '/app/shops');
-  const menu = await openMenu(page);
-  await expect(menu.locator('.app-menu__entry').filter({ hasText: 'Login' })).toBeVisible();
-  await menu.locator('.app-menu__entry').filter({ hasText: 'Login' }).click();
+  await expect((await openMenu(page)).locator('.app-menu__entry').filter({ hasText: 'Sair' })).toHaveCount(0);
+  await page
+    .locator('ion-menu .app-menu__entry')
+    .filter({ hasText: /^\s*Login\s*$/ })
+    .click();
 
   // Log in: a wrong password first, then the right one.
   const login = await sheetUp(page, 'login-sheet');

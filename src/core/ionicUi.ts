@@ -64,7 +64,12 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
   const sheetGone = (entry: OpenSheet) => {
     const i = sheets.indexOf(entry);
     if (i >= 0) sheets.splice(i, 1);
+    if (sheets.length === 0) setBehindInert(false);
     deps.onSheetHidden?.(entry.name);
+  };
+  const sheetShown = (entry: OpenSheet) => {
+    sheets.push(entry);
+    setBehindInert(true);
   };
 
   function popup(opts: PopupOptions): PopupHandle {
@@ -94,7 +99,8 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
         header: opts.title,
         subHeader: opts.subTitle,
         message: new IonicSafeString(popupBodyMarkup(opts)),
-        inputs: opts.inputs?.map((f) => ({
+        // Ionic needs a list here: absent is not the same as none.
+        inputs: (opts.inputs ?? []).map((f) => ({
           name: f.name,
           type: f.type ?? 'text',
           placeholder: f.placeholder,
@@ -167,7 +173,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
         sheetGone(entry);
         resolveHidden();
       };
-      sheets.push(entry);
+      sheetShown(entry);
       return handle;
     }
 
@@ -192,7 +198,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
       },
     };
     entry = { name, handle, locked };
-    sheets.push(entry);
+    sheetShown(entry);
     void modal.onDidDismiss().then(() => {
       sheetGone(entry);
       resolveHidden();
@@ -277,6 +283,19 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     document.addEventListener('focusin', (e) => scrollPopupsForField(e.target));
   }
   return ui;
+}
+
+/**
+ * While a sheet is up, the screen and the side menu behind it are inert: taps, the keyboard and
+ * screen readers stay inside the sheet, as in any modal dialog.
+ */
+function setBehindInert(on: boolean): void {
+  if (typeof document === 'undefined') return;
+  document
+    .querySelectorAll<HTMLElement>('ion-app > ion-router-outlet, ion-app > ion-menu, ion-app > ion-split-pane')
+    .forEach((el) => {
+      el.inert = on;
+    });
 }
 
 /** An alert's field values by name (Ionic hands an object for named inputs). */

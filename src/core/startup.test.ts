@@ -247,5 +247,4 @@ describe('guards', () => {
       expect(ctx.spine.banner.shown).toBe(true);
     },
   );
-
 });
