@@ -56,7 +56,7 @@ export function registerCustomerAccountSheets(): void {
   registerSheet(ACCOUNT_SHEETS.terms, {
     ...right,
     label: 'Termos de uso',
-    load: () => import('../templates/account/tofuse_modal.vue'),
+    load: () => import('../templates/account/terms_sheet.vue'),
   });
 }
 
