@@ -4,14 +4,27 @@ import { expect, type Page } from '@playwright/test';
 /** WCAG 2.1 A/AA, plus the target-size rule (tagged with the 2.2 AA set). */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
+/** Colours read during a slide or a fade are neither the start nor the end ones: wait for the motion. */
+async function motionEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 /**
- * Scans what is on screen now (the current page, open sheets, pop-ups and the menu) and fails
- * with a readable list when axe finds any violation. `label` names the screen in the message.
+ * Scans what is on screen now (the current page, open sheets, pop-ups and the menu) and reports
+ * every violation axe finds as a readable list. The check is soft: the test goes on, so one run
+ * lists the violations of every screen it reaches, and still fails. `label` names the screen.
  */
 export async function scanA11y(page: Page, label: string): Promise<void> {
+  await motionEnded(page);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const found = results.violations.map(
-    (v) => `${v.id} (${v.impact}): ${v.help}\n` + v.nodes.map((n) => `    ${n.target.join(' ')}`).join('\n'),
+    (v) =>
+      `${v.id} (${v.impact}): ${v.help}\n` +
+      v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n')[1] ?? ''}`).join('\n'),
   );
-  expect(found, `accessibility violations on ${label}`).toEqual([]);
+  expect.soft(found, `accessibility violations on ${label}`).toEqual([]);
 }

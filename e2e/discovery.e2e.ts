@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { snap as snapScreen, visible } from './helpers';
+import { scanA11y } from './a11y';
 
 // Location choice and shop list against the sandbox server, at a phone viewport.
 // Ionic keeps cached pages in the DOM, so every locator is filtered to what is visible.
@@ -11,8 +12,10 @@ function shown(page: Page, selector: string): Locator {
   return visible(page.locator(selector));
 }
 
+/** A screenshot, and the accessibility scan of what it shows. */
 async function snap(page: Page, name: string): Promise<void> {
   await snapScreen(page, `discovery-${name}`);
+  await scanA11y(page, name);
 }
 
 /** Opens a picker and taps the entry with that text. */
@@ -181,4 +184,28 @@ test('shows markup in shop categories formatted and without active content', asy
   await expect(card).toContainText('Entrega GRÁTIS a partir de R$30.00');
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
   await snap(page, '09-category-markup');
+});
+
+test('a failed city lookup: the no-internet banner shows above the picker sheet and covers none of it', async ({
+  page,
+}) => {
+  await page.route('**/api/app/getcities*', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/app\/find_location$/);
+  const banner = page.locator('.no-internet');
+  await expect(banner).toBeVisible();
+  await shown(page, '.picker-city').click();
+  const sheet = shown(page, 'ion-modal.location-picker-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(banner).toBeVisible();
+  await page.waitForTimeout(SHEET_MOTION_MS);
+  // The sheet ends where the banner starts: the banner is on top and hides nothing of it.
+  const sheetBox = (await sheet.locator('.modal-wrapper, ion-content').first().boundingBox())!;
+  const bannerBox = (await banner.boundingBox())!;
+  expect(sheetBox.y + sheetBox.height).toBeLessThanOrEqual(bannerBox.y + 1);
+  expect(await banner.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
+  await snap(page, '12-offline-city-sheet');
+  // Its own close button still works with the banner up.
+  await sheet.getByRole('button', { name: 'Fechar' }).click();
+  await expect(sheet).toBeHidden();
 });

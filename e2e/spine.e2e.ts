@@ -11,6 +11,7 @@ import {
   storeLocation,
   visible,
 } from './helpers';
+import { scanA11y } from './a11y';
 
 interface PopupUi {
   popup(o: { title: string; text: string; buttons: { text: string }[] }): { closed: Promise<string | null> };
@@ -30,6 +31,7 @@ test('a first launch lands on the location choice and the menu shows the visitor
   await expectPath(page, '/app/find_location');
   await settled(page);
   await snap(page, 'first-launch-find-location');
+  await scanA11y(page, 'location choice');
 
   const menu = await openMenu(page);
   await expect(menu.getByText('Olá visitante, seja bem vindo(a)')).toBeVisible();
@@ -37,6 +39,7 @@ test('a first launch lands on the location choice and the menu shows the visitor
   expect(labels.map((l) => l.trim())).toEqual(VISITOR_ENTRIES);
   await expect(menu.getByText('Meus pedidos')).toHaveCount(0);
   await snap(page, 'side-menu-visitor');
+  await scanA11y(page, 'side menu (visitor)');
 
   // Back closes the menu first; on the location choice a second back opens the exit window.
   await pressBack(page);
@@ -53,6 +56,7 @@ test('a stored complete location lands on the shop list', async ({ page }) => {
   await expectPath(page, '/app/shops');
   await settled(page);
   await snap(page, 'stored-location-shops');
+  await scanA11y(page, 'shop list');
 });
 
 test('menu entries open their screens and a pop-up overlay comes and goes', async ({ page }) => {
@@ -65,6 +69,8 @@ test('menu entries open their screens and a pop-up overlay comes and goes', asyn
   await visible(menu.getByText('Termos de uso')).click();
   await expectPath(page, '/app/tofuse');
   await expect(visible(page.locator('ion-title')).filter({ hasText: 'Termos e Condições de Uso' })).toBeVisible();
+  await settled(page);
+  await scanA11y(page, 'placeholder screen');
 
   // A pop-up is an overlay created at run time: the delivery terms.
   await page.evaluate(() =>
@@ -78,6 +84,7 @@ test('menu entries open their screens and a pop-up overlay comes and goes', asyn
   await expect(alert).toContainText('A previsão de entrega é um prazo determinado por cada estabelecimento.');
   await settled(page);
   await snap(page, 'delivery-terms-popup');
+  await scanA11y(page, 'delivery terms pop-up');
   await pressBack(page);
   await expect(alert).toHaveCount(0);
 
@@ -109,6 +116,7 @@ test('menu entries open their screens and a pop-up overlay comes and goes', asyn
   await expect(page.locator('.app-loading')).toBeVisible();
   await expect(page.locator('.app-loading')).toContainText('Carregando...');
   await snap(page, 'loading-overlay');
+  await scanA11y(page, 'loading overlay');
   // While it is shown, back does nothing.
   await pressBack(page);
   await expectPath(page, '/app/tofuse');
@@ -147,6 +155,7 @@ test('a blocked answer at start opens the block screen with the update and the m
   await expect(visible(page.getByText('Atualizar aplicativo'))).toBeVisible();
   await settled(page);
   await snap(page, 'block-screen-update');
+  await scanA11y(page, 'block screen');
 
   // Not critical: the menu keeps "Ação necessária" and the shop list can be reached.
   const menu = await openMenu(page);
@@ -164,6 +173,7 @@ test('going offline shows the no-internet banner and coming back hides it', asyn
   await context.setOffline(true);
   await expect(banner).toBeVisible();
   await snap(page, 'offline-banner');
+  await scanA11y(page, 'offline banner');
   // Offline, a menu entry changes nothing and shows nothing.
   const menu = await openMenu(page);
   await visible(menu.getByText('Termos de uso')).click();
@@ -211,6 +221,7 @@ test('a stored customer: picture, name and "Minha conta" in the menu header, and
     'Termos de uso',
   ]);
   await snap(page, 'side-menu-customer');
+  await scanA11y(page, 'side menu (customer)');
   await menu.getByText('Minha conta').click();
   await expectPath(page, '/app/my_account');
   await expect(menu).not.toHaveClass(/show-menu/);

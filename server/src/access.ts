@@ -28,7 +28,8 @@ export function apiTokenValid(deps: ServerDeps, request: FastifyRequest): boolea
 export function currentCustomer(deps: ServerDeps, request: FastifyRequest): CustomerRow | undefined {
   const token = header(request, 'x-api-usertoken');
   if (token === '') return undefined;
-  return findCustomerByToken(deps.db, token) ?? undefined;
+  const issuedAfter = new Date(deps.now().getTime() - deps.settings.sessionMaxAgeMs);
+  return findCustomerByToken(deps.db, token, issuedAfter) ?? undefined;
 }
 
 /**

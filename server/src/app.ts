@@ -27,6 +27,8 @@ declare module 'fastify' {
 export interface BuildOptions {
   db?: Database.Database;
   now?: () => Date;
+  /** Where the request log goes (standard output by default); tests read it. */
+  logStream?: NodeJS.WritableStream;
 }
 
 export const ALLOWED_HEADERS = ['Content-Type', 'X-Api-Version', 'X-Api-Token', 'X-Api-Usertoken', 'Idempotency-Key'];
@@ -111,7 +113,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     rewriteUrl: (req) => latin1Path(req.url ?? '/'),
     // Each request is logged once, when answered, by its route pattern: paths carry e-mails and
     // queries carry whole orders and tokens.
-    logger: settings.logger ? { level: 'info' } : false,
+    logger: settings.logger ? { level: 'info', ...(options.logStream ? { stream: options.logStream } : {}) } : false,
     disableRequestLogging: true,
     // A HEAD request must never run a GET handler's side effects.
     exposeHeadRoutes: false,

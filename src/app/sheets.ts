@@ -6,6 +6,7 @@ import SizeChooseModal from '../templates/size_choose_modal.vue';
 import SearchModal from '../templates/search_modal.vue';
 import LocationPickerSheet from '../discovery/LocationPickerSheet.vue';
 import { LOCATION_PICKER_SHEET, SEARCH_SHEET } from '../discovery';
+import { CELL_CONFIRM_SHEET, CHECKOUT_SHEET } from '../cart/sheetNames';
 import { ACCOUNT_SHEETS } from '../account/sheetNames';
 
 export function registerSpineSheets(): void {
@@ -14,18 +15,38 @@ export function registerSpineSheets(): void {
     atStart: true,
     animation: 'slide-down',
     cssClass: 'products-list-sheet',
+    label: 'Escolha uma opção',
   });
   registerSheet(SHEET_NAMES.sizeChoice, {
     component: SizeChooseModal,
     atStart: true,
     animation: 'slide-down',
     cssClass: 'size-choose-sheet',
+    label: 'Escolha o tamanho',
   });
 }
 
 export function registerDiscoverySheets(): void {
-  registerSheet(SEARCH_SHEET, { component: SearchModal, atStart: true, cssClass: 'search-sheet' });
-  registerSheet(LOCATION_PICKER_SHEET, { component: LocationPickerSheet, cssClass: 'location-picker-sheet' });
+  registerSheet(SEARCH_SHEET, {
+    component: SearchModal,
+    atStart: true,
+    cssClass: 'search-sheet',
+    label: 'Buscar estabelecimentos',
+  });
+  registerSheet(LOCATION_PICKER_SHEET, {
+    component: LocationPickerSheet,
+    cssClass: 'location-picker-sheet',
+    label: 'Escolha da localidade',
+  });
+}
+
+export function registerCartSheets(): void {
+  registerSheet(CHECKOUT_SHEET, { load: () => import('../templates/cart/checkout.vue'), cssClass: 'checkout-sheet' });
+  registerSheet(CELL_CONFIRM_SHEET, {
+    load: () => import('../templates/cart/cell_confirm.vue'),
+    locked: true,
+    cssClass: 'cell-confirm-sheet',
+  });
 }
 
 /** Login, registration, the address sheets and the terms sheet: each loads when first opened. */
@@ -64,5 +85,6 @@ export function registerCustomerAccountSheets(): void {
 export function registerAllSheets(): void {
   registerSpineSheets();
   registerDiscoverySheets();
+  registerCartSheets();
   registerCustomerAccountSheets();
 }

@@ -5,6 +5,8 @@ import { RETRY_DELAY_MS } from '../core/rest/restClient';
 import { ADDRESSES_FAILED_POPUP, cartCtrl, MIN_ORDER_POPUP, REGISTER_CONTINUATION_MS } from './cartCtrl';
 import { ADDRESSES, cartItem, CUSTOMER, sessionWithCart } from './testFixtures';
 import { CHECKOUT_SHEET } from './checkoutOps';
+// Loaded up front: the checkout sheet's code otherwise arrives on its first opening.
+import './checkoutCtrl';
 import type { CheckoutCtrl } from './checkoutCtrl';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);

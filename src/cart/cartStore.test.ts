@@ -47,6 +47,8 @@ const opt = (value: number | string, quantity: number | string): CartItemOption 
 function ctxWith(items?: CartItem[], session: Record<string, string> = {}) {
   const ctx = createTestContext({
     at: '/app/shop-detail/9',
+    // A shop was reached from the list, so a location is stored.
+    stored: { estado: 'CE', cidade: 'Fortaleza', bairro: 'Aldeota' },
     session: { ...(items ? { tempOrder: JSON.stringify(items) } : {}), 'last-shop': '9', ...session },
   });
   ctx.fakes.platform.transport.on('checkappisblock', ok({ block_info: { block_status: 'ok' } }));

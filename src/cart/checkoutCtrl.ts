@@ -21,8 +21,10 @@ import {
 import { createCheckoutService } from './checkoutService';
 import type { CouponReply, CustomerAddress, DeliveryData, FeeReply, PaymentMethod } from './checkoutTypes';
 import { CASH, sendOrder, totalOptionsPrice } from './orderSubmission';
+import { CELL_CONFIRM_SHEET } from './sheetNames';
 
-export const CELL_CONFIRM_SHEET = 'cell_confirm';
+export { CELL_CONFIRM_SHEET };
+
 const SORRY = 'Desculpe-nos pelo o transtorno';
 const OK_ENTENDI = 'Ok, entendi';
 
@@ -385,8 +387,13 @@ export function CheckoutCtrl(ctx: AppContext) {
     state.cellEditable = true;
   }
 
+  // Read once per sheet: a push id arriving between two sends would make the resend another
+  // order for the server (and give it another key).
+  let deviceid: { value: string | null } | null = null;
+
   function submissionInput() {
     const customer = ops.getCustomerSession();
+    deviceid ??= { value: ops.getDeviceID() };
     return {
       IDCustomer: customer?.IDCustomer as Id | undefined,
       idcompany: state.idcompany,
@@ -403,7 +410,7 @@ export function CheckoutCtrl(ctx: AppContext) {
       discountapply: form.discountapply,
       voucher: form.voucher,
       Observation: form.Observation,
-      deviceid: ops.getDeviceID(),
+      deviceid: deviceid.value,
     };
   }
 

@@ -24,25 +24,21 @@ export function AppCtrl(ctx: AppContext) {
 
   const loggedIn = computed(() => !!root.cur_customer);
   const go = (path: string) => () => ops.goto(path);
-  const call = (name: 'suggestShopPopup' | 'loginPopup' | 'registerPopup') => () => {
-    const op = ops[name] as (() => void) | undefined;
-    op?.();
-  };
 
   const entries = computed<MenuEntry[]>(() =>
     [
       { label: 'Ação necessária', shown: root.appisblocked, run: go('/app/appblock') },
       { label: 'Alterar localização', shown: true, run: () => ops.changeCurrentLocation() },
       { label: 'Bora pedir?', shown: true, run: go('/app/shops') },
-      { label: 'Sugerir estabelecimento', shown: true, run: call('suggestShopPopup') },
+      { label: 'Sugerir estabelecimento', shown: true, run: () => ops.suggestShopPopup() },
       { label: 'Meus pedidos', shown: loggedIn.value, run: go('/app/my_orders') },
       { label: 'Meus endereços', shown: loggedIn.value, run: go('/app/my_addresses') },
       { label: 'Notificações', shown: loggedIn.value, run: go('/app/notifications') },
       { label: 'Compartilhar aplicativo', shown: loggedIn.value, run: () => ops.shareAnywhere() },
       { label: 'Chat Online', shown: loggedIn.value, run: () => ops.openChat() },
       { label: 'Sair', shown: loggedIn.value, run: () => ops.logout() },
-      { label: 'Login', shown: !loggedIn.value, run: call('loginPopup') },
-      { label: 'Cadastre-se', shown: !loggedIn.value, run: call('registerPopup') },
+      { label: 'Login', shown: !loggedIn.value, run: () => ops.loginPopup() },
+      { label: 'Cadastre-se', shown: !loggedIn.value, run: () => ops.registerPopup() },
       { label: 'Termos de uso', shown: true, run: go('/app/tofuse') },
     ].filter((e) => e.shown),
   );

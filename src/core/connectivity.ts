@@ -31,3 +31,38 @@ export function createNoInternetBanner(root: Pick<RootState, 'online'>): NoInter
     },
   };
 }
+
+/** While offline with nothing else under way, the block check goes out again this often. */
+export const RECONNECT_CHECK_MS = 15_000;
+
+/**
+ * Keeps the banner's promise ("Estamos tentando reconectar"): while the app counts as offline and
+ * no request or retry is under way, the block check is sent every 15 s; its success turns
+ * `online` back on. Nothing runs while online. Returns a stop for tests.
+ */
+export function keepReconnecting(deps: {
+  root: Pick<RootState, 'online'>;
+  rest: { readonly unsettled: number };
+  check: () => void;
+}): () => void {
+  let timer: ReturnType<typeof setInterval> | null = null;
+  const tick = () => {
+    if (!deps.root.online && deps.rest.unsettled === 0) deps.check();
+  };
+  const stopTimer = () => {
+    if (timer !== null) clearInterval(timer);
+    timer = null;
+  };
+  const stopWatch = watch(
+    () => deps.root.online,
+    (online) => {
+      if (online) stopTimer();
+      else if (timer === null) timer = setInterval(tick, RECONNECT_CHECK_MS);
+    },
+    { flush: 'sync', immediate: true },
+  );
+  return () => {
+    stopWatch();
+    stopTimer();
+  };
+}

@@ -18,6 +18,13 @@ export interface Navigation {
   current(): CurrentScreen | null;
   /** A path request: passes through the path guard, then the screen-change guard. */
   requestPath(path: string): void;
+  /**
+   * A path request whose `onShown` runs only if the screen it names is the next one entered
+   * (a request the guards drop or refuse never runs it).
+   */
+  requestScreen(path: string, onShown: () => void): void;
+  /** Told of every screen entered (the router's hook). */
+  entered(to: CurrentScreen): void;
   /** A screen change asked for by state (start-up step, leave-shop fallback): screen-change guard only. */
   goState(state: string, params?: Record<string, string>): void;
   /** One screen back in the history (screen-change guard only). */

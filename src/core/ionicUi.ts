@@ -43,6 +43,7 @@ export interface StartSheetState {
   onHidden: (() => void) | null;
   allowDismiss: boolean;
   animation?: SheetAnimation;
+  label?: string;
 }
 
 export interface IonicUi extends Ui {
@@ -167,6 +168,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
         props: opts.props ?? {},
         allowDismiss: false,
         animation: opts.animation ?? def.animation,
+        label: opts.label ?? def.label,
       });
       start.onHidden = () => {
         start.onHidden = null;
@@ -186,7 +188,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
       backdropDismiss: !locked,
       canDismiss: async () => allowDismiss,
       cssClass: ['app-sheet', def.cssClass ?? ''].filter(Boolean),
-      htmlAttributes: def.label ? { 'aria-label': def.label } : undefined,
+      htmlAttributes: { 'aria-label': opts.label ?? def.label ?? '' },
       ...sheetAnimations(opts.animation ?? def.animation),
     });
     const handle: SheetHandle = {
@@ -261,6 +263,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
           onHidden: null,
           allowDismiss: true,
           cssClass: sheetDef(name)?.cssClass,
+          label: sheetDef(name)?.label,
         });
       }
     },

@@ -1,5 +1,6 @@
 import type { AppContext, CurrentScreen, Navigation } from './context';
 import { APPBLOCK_PATH, FIND_LOCATION_PATH, matchPath, pathForState } from './screenTable';
+import { isLocationComplete, readLocation } from './stores/location';
 
 /** What the navigation asks of a router: the vue-router adapter in the app, a fake in tests. */
 export interface RouterPort {
@@ -15,7 +16,7 @@ export const OFFLINE_POPUP = {
   button: 'Ok, entendi',
 } as const;
 
-type GuardCtx = Pick<AppContext, 'root' | 'ops' | 'ui' | 'nav'>;
+type GuardCtx = Pick<AppContext, 'root' | 'ops' | 'ui' | 'nav'> & Partial<Pick<AppContext, 'persistent'>>;
 
 /**
  * The path guard: where a requested path leads, or null when the request is dropped.
@@ -60,17 +61,33 @@ export function screenOfPath(path: string): CurrentScreen {
 }
 
 export function createNavigation(ctx: GuardCtx, router: RouterPort): Navigation {
-  return {
+  // Without a complete stored location the shop list has nothing to list: every way to it
+  // leads to the location choice instead.
+  const withoutLocation = (state: string | undefined): boolean =>
+    state === 'app.shops' && !!ctx.persistent && !isLocationComplete(readLocation(ctx.persistent));
+  let awaiting: { state: string; run: () => void } | null = null;
+  const nav: Navigation = {
     current: () => router.current(),
     requestPath(path) {
       const target = pathGuard(ctx.root, path);
       if (target === null) return;
-      router.push(target);
+      router.push(withoutLocation(matchPath(target)?.screen.state) ? FIND_LOCATION_PATH : target);
+    },
+    requestScreen(path, onShown) {
+      awaiting = { state: screenOfPath(path).state, run: onShown };
+      nav.requestPath(path);
+    },
+    entered(to) {
+      const a = awaiting;
+      awaiting = null;
+      if (a && a.state === to.state) a.run();
     },
     goState(state, params) {
-      router.push(pathForState(state, params));
+      if (withoutLocation(state)) router.push(FIND_LOCATION_PATH);
+      else router.push(pathForState(state, params));
     },
     back: () => router.back(),
     canGoBack: () => router.canGoBack(),
   };
+  return nav;
 }

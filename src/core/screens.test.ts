@@ -71,7 +71,7 @@ describe('pop-up bodies', () => {
       '<ul class="popup-list"><li>Nome &lt;obrigatório&gt;</li><li>E-mail</li></ul>',
     );
     expect(popupBodyMarkup({ html: '<b>ok</b><img src=x onerror="alert(1)"><script>x()</script>' })).toBe(
-      '<b>ok</b><img src="x">',
+      '<b>ok</b><img src="x" alt="">',
     );
   });
 });

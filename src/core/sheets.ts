@@ -12,7 +12,7 @@ export interface SheetDef {
   cssClass?: string;
   /** Opening style: slides up (default), down or in from the right. */
   animation?: SheetAnimation;
-  /** The dialog's accessible name (its title). */
+  /** The dialog's accessible name (screen readers announce it when the sheet opens). */
   label?: string;
 }
 

@@ -76,6 +76,7 @@ export function assembleSpine(parts: SpineParts, features: (ctx: AppContext) => 
   spine.router = parts.router({
     guard: (to) => !guards.on || screenChangeGuard(ctx, to),
     entered: (to) => {
+      ctx.nav.entered(to);
       if (guards.on) screenEntered(spine, to);
     },
   });

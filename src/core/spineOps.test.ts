@@ -14,7 +14,9 @@ afterEach(() => {
 });
 
 function running(opts: Parameters<typeof createTestContext>[0] = {}) {
-  const ctx = createTestContext({ at: '/app/shops', ...opts });
+  // On the shop list, so a location is stored.
+  const stored = { estado: 'CE', cidade: 'Fortaleza', bairro: 'Aldeota', ...opts.stored };
+  const ctx = createTestContext({ at: '/app/shops', ...opts, stored });
   ctx.fakes.platform.transport.on('checkappisblock', ok({ block_info: { block_status: 'ok' } }));
   return ctx;
 }

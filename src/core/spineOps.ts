@@ -1,6 +1,7 @@
 import type { AppContext } from './context';
 import { SESSION_KEYS } from './stores/customerTypes';
 import { escapeText } from './popupBody';
+import { FIND_LOCATION_PATH } from './screenTable';
 
 export const ZOPIM_WIDGET_URL = 'https://v2.zopim.com/widget/livechat.html';
 
@@ -34,8 +35,13 @@ export function installSpineOps(ctx: AppContext): void {
     ops.goto(`/app/shop-detail/${isOfferEntry(shop) ? shop.idshop : shop.id}`);
   };
   ops.changeCurrentLocation = () => {
-    ctx.root.changeLocation = true;
-    ops.goto('/find_location');
+    // The mode goes on once the location choice is actually on screen: a request dropped while
+    // offline must not leave it on, sending the next tap elsewhere.
+    const on = () => {
+      ctx.root.changeLocation = true;
+    };
+    if (ctx.nav.current()?.state === 'app.find_location') on();
+    else ctx.nav.requestScreen(FIND_LOCATION_PATH, on);
   };
   ops.openChat = () => {
     void ctx.platform.browser.open(chatAddress(ctx.config.ZOPIMKEY), { addressBar: false }).catch(() => undefined);

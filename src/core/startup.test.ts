@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '../testing/testContext';
-import { ok } from '../platform/fake';
+import { never, ok } from '../platform/fake';
+import { RETRY_DELAY_MS } from './rest/restClient';
+import { RECONNECT_CHECK_MS } from './connectivity';
 import { launch, startApp } from './startup';
 import { AppCtrl } from './appCtrl';
 import { OFFLINE_POPUP, screenChangeGuard, screenOfPath } from './navigation';
@@ -190,6 +192,47 @@ describe('guards', () => {
     expect(ctx.fakes.ui.menu.isOpen()).toBe(false);
   });
 
+  it.each([
+    ['no stored location', {}],
+    ['a location without its neighbourhood', { estado: 'CE', cidade: 'Fortaleza' }],
+  ])('with %s every way to the shop list leads to the location choice', (_n, stored) => {
+    const ctx = createTestContext({ stored, at: '/app/tofuse' });
+    ctx.fakes.platform.transport.on('checkappisblock', ok(unblocked));
+    const bora = AppCtrl(ctx).entries.value.find((e) => e.label === 'Bora pedir?')!;
+    AppCtrl(ctx).tap(bora);
+    expect(ctx.fakes.router.currentPath).toBe('/app/find_location');
+    ctx.ops.goto('/app/tofuse');
+    ctx.ops.gotoCurShop(); // no shop visited yet: the shop list
+    expect(ctx.fakes.router.currentPath).toBe('/app/find_location');
+    ctx.ops.goto('/app/tofuse');
+    ctx.nav.goState('app.shops');
+    expect(ctx.fakes.router.currentPath).toBe('/app/find_location');
+    // Nothing asked the server for the shops of an empty place.
+    expect(ctx.fakes.platform.transport.requests.map((r) => r.url).filter((u) => u.includes('shops/'))).toEqual([]);
+  });
+
+  it('offline, "Alterar localização" leaves the change-of-location mode off; online it turns on with the screen', () => {
+    const ctx = running('/app/shops');
+    ctx.root.online = false;
+    ctx.ops.changeCurrentLocation();
+    expect(ctx.fakes.router.currentPath).toBe('/app/shops');
+    expect(ctx.root.changeLocation).toBe(false);
+    ctx.root.online = true;
+    ctx.ops.goto('/app/tofuse');
+    expect(ctx.fakes.router.currentPath).toBe('/app/tofuse');
+    ctx.ops.changeCurrentLocation();
+    expect(ctx.fakes.router.currentPath).toBe('/app/find_location');
+    expect(ctx.root.changeLocation).toBe(true);
+  });
+
+  it('"Alterar localização" on the location choice itself turns the mode on at once', () => {
+    const ctx = running('/app/find_location');
+    ctx.ops.changeCurrentLocation();
+    expect(ctx.root.changeLocation).toBe(true);
+    ctx.ops.goto('/app/tofuse');
+    expect(ctx.fakes.router.currentPath).toBe('/app/find_location');
+  });
+
   it('a critical flag without a block still lifts the offline drop and the change-of-location mode', async () => {
     const ctx = running();
     ctx.fakes.platform.transport.reset();
@@ -247,4 +290,78 @@ describe('guards', () => {
       expect(ctx.spine.banner.shown).toBe(true);
     },
   );
+});
+
+describe('reconnecting while offline', () => {
+  const checks = (ctx: TestContext) => ctx.fakes.platform.transport.requestsTo('checkappisblock').length;
+
+  /** Started on the shop list, then the server stops answering and one block check fails. */
+  async function offlineApp() {
+    const ctx = beforeStart({ stored: LOCATION });
+    let up = true;
+    ctx.fakes.platform.transport.on('checkappisblock', () => (up ? ok(unblocked) : never()));
+    ctx.fakes.platform.transport.on('shops/', () => (up ? ok({ shops: [] }) : never()));
+    await startApp(ctx.spine);
+    await flush();
+    up = false;
+    ctx.ops.checkAppIsBlocked();
+    await flush();
+    return { ctx, reachable: () => (up = true) };
+  }
+
+  it('after the retries stop, the block check goes out every 15 s and its success ends the offline state', async () => {
+    const { ctx, reachable } = await offlineApp();
+    expect(ctx.root.online).toBe(false);
+    expect(ctx.spine.banner.shown).toBe(true);
+    // The six retries of the failed check run their course, 6 s apart.
+    await vi.advanceTimersByTimeAsync(6 * RETRY_DELAY_MS);
+    expect(ctx.rest.unsettled).toBe(0);
+    const afterRetries = checks(ctx);
+    await vi.advanceTimersByTimeAsync(RECONNECT_CHECK_MS);
+    expect(checks(ctx)).toBe(afterRetries + 1);
+    await vi.advanceTimersByTimeAsync(RECONNECT_CHECK_MS);
+    expect(checks(ctx)).toBe(afterRetries + 2);
+    reachable();
+    await vi.advanceTimersByTimeAsync(RECONNECT_CHECK_MS);
+    expect(ctx.root.online).toBe(true);
+    expect(ctx.spine.banner.shown).toBe(false);
+    // Online: nothing more is sent on its own.
+    const sent = ctx.fakes.platform.transport.requests.length;
+    await vi.advanceTimersByTimeAsync(4 * RECONNECT_CHECK_MS);
+    expect(ctx.fakes.platform.transport.requests.length).toBe(sent);
+  });
+
+  it('while a retry is waiting, the tick sends nothing of its own', async () => {
+    const { ctx } = await offlineApp();
+    const before = checks(ctx);
+    // Retries at 6 s and 12 s; at 15 s the next one (18 s) is still waiting.
+    await vi.advanceTimersByTimeAsync(RECONNECT_CHECK_MS);
+    expect(ctx.rest.unsettled).toBe(1);
+    expect(checks(ctx) - before).toBe(2);
+  });
+
+  it('the phone coming back online sends the block check at once', async () => {
+    const { ctx, reachable } = await offlineApp();
+    await vi.advanceTimersByTimeAsync(6 * RETRY_DELAY_MS);
+    reachable();
+    const before = checks(ctx);
+    ctx.fakes.platform.network.emit({ connected: true, connectionType: 'wifi' });
+    expect(checks(ctx)).toBe(before + 1);
+  });
+});
+
+describe('starting offline', () => {
+  it('both start navigations refused: once the server answers again, the first screen is shown', async () => {
+    const ctx = beforeStart({ stored: LOCATION });
+    let up = false;
+    ctx.fakes.platform.transport.on('checkappisblock', () => (up ? ok(unblocked) : never()));
+    await startApp(ctx.spine);
+    await flush();
+    expect(ctx.fakes.router.currentPath).toBeNull();
+    await vi.advanceTimersByTimeAsync(6 * RETRY_DELAY_MS);
+    up = true;
+    await vi.advanceTimersByTimeAsync(RECONNECT_CHECK_MS);
+    expect(ctx.root.online).toBe(true);
+    expect(ctx.fakes.router.currentPath).toBe('/app/shops');
+  });
 });

@@ -7,11 +7,29 @@ import { registerBackButton } from './backButton';
 import { startPush } from './push';
 import { defineShareAnywhere } from './spineOps';
 import { routeLinksToBrowser } from './externalLinks';
+import { keepReconnecting } from './connectivity';
 import { screenEntered, type Spine } from './spine';
 import { APPBLOCK_PATH, FIND_LOCATION_PATH, SHOPS_PATH } from './screenTable';
 
 function locationComplete(ctx: AppContext): boolean {
   return isLocationComplete(readLocation(ctx.persistent));
+}
+
+/** The first screen, as the answer of the first block check decides it. */
+function requestFirstScreen(ctx: AppContext): void {
+  if (ctx.root.appisblocked) ctx.nav.requestPath(APPBLOCK_PATH);
+  else if (locationComplete(ctx) && !ctx.root.changeLocation) ctx.nav.requestPath(SHOPS_PATH);
+  else ctx.nav.requestPath(FIND_LOCATION_PATH);
+}
+
+/**
+ * A block check that also gives the app its first screen if none could be shown yet (the app
+ * started offline and both start navigations were refused).
+ */
+function reconnectCheck(ctx: AppContext): void {
+  ctx.ops.checkAppIsBlocked(() => {
+    if (!ctx.nav.current()) requestFirstScreen(ctx);
+  });
 }
 
 /** Start-up at launch, before the phone platform is ready (the settings are already loaded). */
@@ -25,11 +43,7 @@ export function launch(spine: Spine, errorTarget?: Parameters<Spine['tracker']['
   // 5. The stored customer, with its notification preference normalised.
   normaliseNotification({ persistent: ctx.persistent, root: ctx.root });
   // 6. The first block check decides the first screen when (if) its answer arrives.
-  ctx.ops.checkAppIsBlocked(() => {
-    if (ctx.root.appisblocked) ctx.nav.requestPath(APPBLOCK_PATH);
-    else if (locationComplete(ctx) && !ctx.root.changeLocation) ctx.nav.requestPath(SHOPS_PATH);
-    else ctx.nav.requestPath(FIND_LOCATION_PATH);
-  });
+  ctx.ops.checkAppIsBlocked(() => requestFirstScreen(ctx));
   // 7. Guards on.
   spine.guards.on = true;
   // A reload or a link that opened a screen directly entered it before the guards and the
@@ -40,7 +54,8 @@ export function launch(spine: Spine, errorTarget?: Parameters<Spine['tracker']['
   spine.buildStartSheets();
   // 9. A stored customer with an incomplete profile meets the completion sheet at every start.
   ctx.ops.checkProfileIsComplete(ctx.root.cur_customer);
-  // 10. Coming back online removes any loading overlay.
+  // 10. Coming back online removes any loading overlay; while offline the app keeps trying.
+  keepReconnecting({ root: ctx.root, rest: ctx.rest, check: () => reconnectCheck(ctx) });
   watch(
     () => ctx.root.online,
     (online) => {
@@ -74,6 +89,8 @@ export async function platformReady(ctx: AppContext): Promise<void> {
   ctx.platform.network.onChange((ev) => {
     ctx.root.online = ev.connected;
     ctx.root.network = ev.connectionType;
+    // The phone says the link is back: ask the server at once rather than at the next tick.
+    if (ev.connected) reconnectCheck(ctx);
   });
   ctx.nav.goState(locationComplete(ctx) ? 'app.shops' : 'app.find_location');
   void startPush(ctx);

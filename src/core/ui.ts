@@ -52,6 +52,8 @@ export interface SheetOptions {
   /** The login, registration and checkout sheets ignore back and backdrop taps. */
   locked?: boolean;
   animation?: SheetAnimation;
+  /** The dialog's accessible name for this opening (else the one the sheet table gives). */
+  label?: string;
 }
 
 /** How a sheet comes in: up from the bottom (default), down from the top or in from the right. */

@@ -58,7 +58,7 @@ export function findLocationCtrl(ctx: AppContext): FindLocationCtrl {
   async function openPicker(props: PickerSheetProps, gone: () => void): Promise<SheetHandle> {
     opening = true;
     try {
-      const handle = await ui.openSheet(LOCATION_PICKER_SHEET, { props: { ...props } });
+      const handle = await ui.openSheet(LOCATION_PICKER_SHEET, { props: { ...props }, label: props.title });
       void handle.hidden.then(gone);
       return handle;
     } finally {

@@ -19,14 +19,14 @@ describe('sanitizeHtml', () => {
     [
       'an image with onerror',
       '<p>a<img src="https://x.test/a.png" onerror="alert(1)">b</p>',
-      '<p>a<img src="https://x.test/a.png">b</p>',
+      '<p>a<img src="https://x.test/a.png" alt="">b</p>',
     ],
     ['a data: picture', '<p>a<img src="data:image/svg+xml,<svg onload=alert(1)>">b</p>', '<p>ab</p>'],
     ['a javascript: picture', '<img src="javascript:alert(1)"><img><b>x</b>', '<b>x</b>'],
     [
       'a picture set',
       '<img src="https://x.test/a.png" srcset="https://evil.test/b.png 2x">',
-      '<img src="https://x.test/a.png">',
+      '<img src="https://x.test/a.png" alt="">',
     ],
     [
       'a form action on a link',
@@ -68,7 +68,7 @@ describe('sanitizeHtml', () => {
     ['a relative link and a page anchor', '<a href="/app/shops">lojas</a> <a href="#topo">topo</a>'],
     [
       'a picture from the web and one from the app',
-      '<img src="https://cdn.test/p.png" alt="Pizza" width="120"><img src="/img/order/1.png">',
+      '<img src="https://cdn.test/p.png" alt="Pizza" width="120"><img src="/img/order/1.png" alt="">',
     ],
   ])('keeps %s as it is', (_name, markup) => {
     expect(sanitizeHtml(markup)).toBe(markup);
@@ -96,7 +96,7 @@ describe('v-safe-html', () => {
     const wrapper = mount({
       setup: () => () => withDirectives(h('div'), [[vSafeHtml, markup.value]]),
     });
-    expect(wrapper.html()).toBe('<div><b>um</b><img src="x"></div>');
+    expect(wrapper.html()).toBe('<div><b>um</b><img src="x" alt=""></div>');
     markup.value = '<i>dois</i><script>x()</script>';
     await nextTick();
     expect(wrapper.html()).toBe('<div><i>dois</i></div>');

@@ -96,6 +96,8 @@ function getPurifier(): DOMPurify | null {
       node.parentNode?.removeChild(node);
       return;
     }
+    // Server pictures come without a description: decorative unless the markup names them.
+    if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', '');
     if (node.nodeName !== 'A') return;
     const link = node as Element;
     const href = link.getAttribute('href');

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ServerDeps } from '../deps.js';
 import { requireCustomer } from '../access.js';
 import { text } from '../forms.js';
-import { customerAnswer, findCustomerById } from './customers.js';
+import { customerAnswer, endOtherSessions, findCustomerById } from './customers.js';
 import { hashPassword, verifyPassword } from './secrets.js';
 import { MESSAGES, validCell, validDdd, validPassword } from './validation.js';
 import { digits, formOf, userToken } from './requestParts.js';
@@ -24,10 +24,12 @@ export const accountRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async (ap
     }
     const newPassword = text(form, 'newpassword');
     if (!validPassword(newPassword)) return { error: MESSAGES.password };
-    db.prepare('UPDATE customers SET password_hash = ? WHERE IDCustomer = ?').run(
-      await hashPassword(newPassword),
-      customer.IDCustomer,
-    );
+    const hash = await hashPassword(newPassword);
+    db.transaction(() => {
+      db.prepare('UPDATE customers SET password_hash = ? WHERE IDCustomer = ?').run(hash, customer.IDCustomer);
+      // Whoever knew the old password is signed out everywhere but here.
+      endOtherSessions(db, customer.IDCustomer, userToken(request));
+    }).immediate();
     return { success: true };
   });
 

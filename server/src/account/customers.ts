@@ -53,12 +53,30 @@ export function findCustomerByEmail(db: Database.Database, email: string): Custo
     CustomerRow | undefined;
 }
 
-/** The customer that an `X-Api-Usertoken` belongs to, or undefined. */
-export function findCustomerByToken(db: Database.Database, token: string | undefined | null): CustomerRow | undefined {
+/**
+ * The customer that an `X-Api-Usertoken` belongs to, or undefined. With `issuedAfter`, a token
+ * issued at or before that moment has expired.
+ */
+export function findCustomerByToken(
+  db: Database.Database,
+  token: string | undefined | null,
+  issuedAfter?: Date,
+): CustomerRow | undefined {
   if (typeof token !== 'string' || token === '') return undefined;
   return db
-    .prepare('SELECT c.* FROM customer_tokens t JOIN customers c ON c.IDCustomer = t.IDCustomer WHERE t.token_hash = ?')
-    .get(tokenHash(token)) as CustomerRow | undefined;
+    .prepare(
+      `SELECT c.* FROM customer_tokens t JOIN customers c ON c.IDCustomer = t.IDCustomer
+       WHERE t.token_hash = ? AND t.created_at > ?`,
+    )
+    .get(tokenHash(token), issuedAfter?.toISOString() ?? '') as CustomerRow | undefined;
+}
+
+/** Ends every session of the customer but the one whose token is given. */
+export function endOtherSessions(db: Database.Database, idCustomer: number, keepToken: string): void {
+  db.prepare('DELETE FROM customer_tokens WHERE IDCustomer = ? AND token_hash <> ?').run(
+    idCustomer,
+    tokenHash(keepToken),
+  );
 }
 
 /** Starts a new session for the customer and returns its token (kept only hashed). */

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountServer, CUSTOMER_MEMBERS, expectNoPasswordHashes, type AccountTestServer } from './testSupport.js';
 import { DEMO_CUSTOMERS } from './seed.js';
-import { FB_REFUSED } from './facebookRoutes.js';
+import { FB_ACCOUNT_EXISTS, FB_REFUSED } from './facebookRoutes.js';
 import { signFacebookToken, TOKEN_LIFETIME_MS } from './facebookTokens.js';
 
 let s: AccountTestServer;
@@ -102,14 +102,26 @@ describe('fb_connect', () => {
     expect(r.body.customer).toMatchObject({ IDCustomer, Password: '' });
   });
 
-  it('links a sign-in to the password account with the same e-mail', async () => {
-    const fb = await facebookLogin({ email: DEMO_CUSTOMERS.complete.email, first_name: 'Maria', last_name: 'Lima' });
+  it("refuses a sign-in that names a password account's e-mail: no session, no link", async () => {
+    const maria = DEMO_CUSTOMERS.complete;
+    const before = JSON.stringify(
+      s.deps.db.prepare('SELECT * FROM customers WHERE IDCustomer = ?').get(maria.IDCustomer),
+    );
+    const sessions = () => s.deps.db.prepare('SELECT count(*) AS n FROM customer_tokens').get();
+    const count = sessions();
+    const fb = await facebookLogin({ email: maria.email, first_name: 'Maria', last_name: 'Lima' });
     const r = await s.request({ url: 'fb_connect', form: connectForm(fb.profile, fb.accessToken) });
-    expect(r.body.customer).toMatchObject({
-      IDCustomer: DEMO_CUSTOMERS.complete.IDCustomer,
-      Name: 'Maria Clara',
-      Password: '********',
-    });
+    expect(r.status).toBe(200);
+    expect(r.body).toEqual({ error: FB_ACCOUNT_EXISTS });
+    expect(sessions()).toEqual(count);
+    expect(
+      JSON.stringify(s.deps.db.prepare('SELECT * FROM customers WHERE IDCustomer = ?').get(maria.IDCustomer)),
+    ).toBe(before);
+    // her own login still works, and a second try is refused the same way
+    await s.loginMaria();
+    expect((await s.request({ url: 'fb_connect', form: connectForm(fb.profile, fb.accessToken) })).body.customer).toBe(
+      undefined,
+    );
   });
 
   it('creates a customer with an empty e-mail when none is shared', async () => {

@@ -7,6 +7,8 @@ import { validEmail } from './validation.js';
 import { formOf, paramsOf, queryOf } from './requestParts.js';
 
 export const FB_REFUSED = 'Não foi possível confirmar seu acesso pelo Facebook.';
+export const FB_ACCOUNT_EXISTS =
+  'Já existe uma conta com senha para este e-mail. Entre com seu e-mail e senha para usar esta conta.';
 const GRAPH_INVALID_TOKEN = {
   error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 },
 };
@@ -35,7 +37,7 @@ function graphProfile(person: FacebookPerson, base: string) {
   };
 }
 
-function connectCustomer(deps: ServerDeps, person: FacebookPerson, pictureUrl: string): CustomerRow {
+function connectCustomer(deps: ServerDeps, person: FacebookPerson, pictureUrl: string): CustomerRow | undefined {
   const { db } = deps;
   const linked = db.prepare('SELECT * FROM customers WHERE facebook_id = ?').get(person.sub) as CustomerRow | undefined;
   if (linked) {
@@ -44,8 +46,10 @@ function connectCustomer(deps: ServerDeps, person: FacebookPerson, pictureUrl: s
     }
     return findCustomerById(db, linked.IDCustomer)!;
   }
-  // An account with the same (Facebook-confirmed) e-mail is the same person.
+  // An e-mail alone proves nothing here (the stand-in signs any e-mail): an account with a
+  // password is never handed over by it. One without a password is the same person.
   const byEmail = findCustomerByEmail(db, person.email);
+  if (byEmail && byEmail.facebook_id === null && byEmail.password_hash !== '') return undefined;
   if (byEmail && byEmail.facebook_id === null) {
     db.prepare(
       "UPDATE customers SET facebook_id = ?, user_picture = CASE WHEN user_picture = '' THEN ? ELSE user_picture END WHERE IDCustomer = ?",
@@ -70,6 +74,7 @@ export const facebookConnectRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = a
     // The token decides who signs in; the profile sent must be that person's.
     if (!person || text(form, 'id') !== person.sub) return { error: FB_REFUSED };
     const customer = connectCustomer(deps, person, pictureUrlFrom(form));
+    if (!customer) return { error: FB_ACCOUNT_EXISTS };
     return { customer: customerAnswer(deps.db, customer, issueToken(deps.db, customer.IDCustomer, deps.now())) };
   });
 };

@@ -6,8 +6,10 @@ import { customerAnswer, findCustomerByEmail, issueToken } from './customers.js'
 import { hashPasswordSync, verifyPassword } from './secrets.js';
 import { validEmail } from './validation.js';
 import { formOf, paramsOf, queryOf, userToken } from './requestParts.js';
+import { FailureCounter } from './throttle.js';
 
 export const LOGIN_REFUSED = 'E-mail ou senha incorretos.';
+export const LOGIN_THROTTLED = 'Muitas tentativas de login. Aguarde alguns minutos e tente novamente.';
 export const RECOVERY_MESSAGES = {
   invalid: 'Por favor, informe um e-mail válido.',
   unknown: 'Não encontramos nenhuma conta com este e-mail.',
@@ -19,14 +21,33 @@ export const RECOVERY_MESSAGES = {
 let decoyHash: string | undefined;
 
 export const sessionRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, { deps }) => {
+  const { settings } = deps;
+  const byEmail = new FailureCounter(settings.loginWindowMs);
+  const byAddress = new FailureCounter(settings.loginWindowMs);
+
   app.post('/customers/login', async (request) => {
     const form = formOf(request);
     const email = text(form, 'email').trim();
     const password = text(form, 'password');
+    // Failed tries are counted per e-mail and per client address; past the limit even the
+    // right password is refused until the window has passed.
+    const emailKey = email.toLowerCase();
+    const now = deps.now().getTime();
+    if (
+      byEmail.count(emailKey, now) >= settings.loginMaxFailures ||
+      byAddress.count(request.ip, now) >= settings.loginMaxFailuresPerAddress
+    ) {
+      return { error: LOGIN_THROTTLED };
+    }
     const customer = findCustomerByEmail(deps.db, email);
     decoyHash ??= hashPasswordSync('decoy');
     const ok = await verifyPassword(password, customer?.password_hash || decoyHash);
-    if (!customer || !customer.password_hash || !ok) return { error: LOGIN_REFUSED };
+    if (!customer || !customer.password_hash || !ok) {
+      byEmail.add(emailKey, now);
+      byAddress.add(request.ip, now);
+      return { error: LOGIN_REFUSED };
+    }
+    byEmail.clear(emailKey);
     const token = issueToken(deps.db, customer.IDCustomer, deps.now());
     return { customer: customerAnswer(deps.db, customer, token) };
   });

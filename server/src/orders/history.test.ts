@@ -60,18 +60,26 @@ describe('order history', () => {
 
 describe('access to orders', () => {
   const joaoOrder = DEMO_ORDERS.joaoDelivered;
-  it.each([
-    ['history', `orders/customer/${JOAO}?limit=5&start=0`],
-    ['order detail', `order/id/${joaoOrder}`],
-    ['repeat order', `repeat-order/id/${joaoOrder}`],
-    ['tracking', `get_order/id/${joaoOrder}`],
-  ])("refuses another customer's %s (403) and a request without customer token (401)", async (_what, url) => {
+  it("refuses another customer's history (403) and a request without customer token (401)", async () => {
+    const url = `orders/customer/${JOAO}?limit=5&start=0`;
     const other = await s.request({ url, userToken: s.tokens.maria });
     expect(other.status).toBe(403);
-    expect(JSON.stringify(other.body)).not.toMatch(/temporder|detail|"order"|orders/);
+    expect(JSON.stringify(other.body)).not.toMatch(/orders/);
     expect((await s.request({ url })).status).toBe(401);
-    expect((await s.request({ url, userToken: s.tokens.joao })).status).toBe(200);
   });
+
+  it.each(['order/id', 'repeat-order/id', 'get_order/id'])(
+    "answers another customer's order exactly as an unknown one: %s",
+    async (path) => {
+      const url = `${path}/${joaoOrder}`;
+      const other = await s.request({ url, userToken: s.tokens.maria });
+      const unknown = await s.request({ url: `${path}/999999`, userToken: s.tokens.maria });
+      expect(other.status).toBe(unknown.status);
+      expect(other.body).toEqual(unknown.body);
+      expect((await s.request({ url })).status).toBe(401);
+      expect((await s.request({ url, userToken: s.tokens.joao })).status).toBe(200);
+    },
+  );
 
   it.each(['order/id/999999', 'repeat-order/id/999999', 'get_order/id/999999'])(
     'tells of an unknown order inside a successful answer: %s',

@@ -24,8 +24,9 @@ type IdParams = { IDOrder: string };
 
 /**
  * The order named in the path, when it belongs to the customer of the request. Answers
- * 401 without a customer token and 403 for another customer's order; an unknown order
- * is told inside a successful answer, as the app expects refusals.
+ * 401 without a customer token; an unknown order and another customer's order are both
+ * 'missing', told inside a successful answer as the app expects refusals, so that the
+ * answer never tells whether an order number exists.
  */
 function ownOrder(
   deps: ServerDeps,
@@ -37,9 +38,9 @@ function ownOrder(
     id === undefined
       ? undefined
       : (deps.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined);
-  const customer = requireCustomer(deps, request, reply, row?.idcustomer);
+  const customer = requireCustomer(deps, request, reply);
   if (!customer) return undefined;
-  return row ?? 'missing';
+  return row !== undefined && row.idcustomer === customer.IDCustomer ? row : 'missing';
 }
 
 export const historyRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, { deps }) => {

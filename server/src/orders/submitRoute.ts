@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { FORBIDDEN, requireCustomer } from '../access.js';
 import type { ServerDeps } from '../deps.js';
-import { text } from '../forms.js';
+import { jsonDepth, MAX_JSON_DEPTH, text, TOO_DEEP } from '../forms.js';
 import { startOrderClock } from './clock.js';
 import { KEY_REUSED, lookUp, MAX_KEY_LENGTH, remember, requestHash } from './idempotency.js';
 import { placeOrder } from './placeOrder.js';
@@ -27,6 +27,8 @@ export const submitRoute: FastifyPluginAsync<{ deps: ServerDeps }> = async (app,
       phone: text(request.query, 'phone').trim(),
       vdevice: text(request.query, 'vdevice'),
     };
+    // Refused before parsing: a deeply nested text would exhaust the parser's stack.
+    if (jsonDepth(fields.cart) > MAX_JSON_DEPTH) return reply.code(400).send({ error: TOO_DEEP });
     const parsed = parseSubmission(fields.cart);
     if (parsed.ok && !sameId(parsed.order.idcustomer, customer.IDCustomer)) return reply.code(403).send(FORBIDDEN);
 

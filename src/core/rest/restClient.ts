@@ -44,6 +44,7 @@ function isRetriable(status: number): boolean {
 export function createRestClient(deps: RestClientDeps): RetryingRestClient {
   const { transport, persistent, root, tracker, config } = deps;
   let retryCounter = 1;
+  let unsettled = 0;
   const keysOn = config.IDEMPOTENCY_KEYS !== false;
   const newKey = deps.newKey ?? newIdempotencyKey;
 
@@ -85,7 +86,10 @@ export function createRestClient(deps: RestClientDeps): RetryingRestClient {
       const headers: Record<string, string> = opts.outside ? {} : marketplaceHeaders();
       if (body !== undefined) headers['Content-Type'] = FORM_CONTENT_TYPE;
       Object.assign(headers, extra);
-      void send({ method, url, headers, body }).then(onAnswer);
+      void send({ method, url, headers, body }).then((response) => {
+        unsettled -= 1;
+        onAnswer(response);
+      });
     };
 
     const onAnswer = (response: HttpResponse): void => {
@@ -100,6 +104,7 @@ export function createRestClient(deps: RestClientDeps): RetryingRestClient {
       // The counter is checked when the failure arrives and raised when the retry goes out,
       // so requests failing together share the same six retries.
       if (isRetriable(response.status) && retryCounter <= MAX_RETRY_COUNTER) {
+        unsettled += 1;
         setTimeout(() => {
           retryCounter += 1;
           attempt();
@@ -109,6 +114,7 @@ export function createRestClient(deps: RestClientDeps): RetryingRestClient {
       }
     };
 
+    unsettled += 1;
     attempt();
     return deferred.pending;
   }
@@ -119,6 +125,9 @@ export function createRestClient(deps: RestClientDeps): RetryingRestClient {
     post: (path: string, data: FormRecord) => request({ method: 'POST', path, data }),
     get retryCounter() {
       return retryCounter;
+    },
+    get unsettled() {
+      return unsettled;
     },
   };
 }

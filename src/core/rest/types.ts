@@ -38,6 +38,8 @@ export interface RestClient {
   get(path: string): Pending<HttpResponse>;
   /** POST shorthand with a form body. */
   post(path: string, data: FormRecord): Pending<HttpResponse>;
+  /** Requests sent and not answered yet, plus retries waiting for their turn. */
+  readonly unsettled: number;
 }
 
 export interface ApiConfig {
