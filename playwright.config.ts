@@ -58,6 +58,7 @@ export default defineConfig({
       STATIC_DIR: 'dist-e2e',
       VITE_TEST_HOOKS: '1',
       ORDER_PACE_MS: '2000',
+      FAULT_CONTROL: '1',
       LOG: '0',
     },
   },

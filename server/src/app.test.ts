@@ -70,7 +70,17 @@ describe('settings from the environment', () => {
     [
       'defaults',
       {},
-      { port: 8787, apiToken: SANDBOX_API_TOKEN, orderPaceMs: 20000, blockMode: 'none', cancelShops: [], faults: [] },
+      {
+        port: 8787,
+        host: '127.0.0.1',
+        apiToken: SANDBOX_API_TOKEN,
+        orderPaceMs: 20000,
+        blockMode: 'none',
+        cancelShops: [],
+        faults: [],
+        faultControl: false,
+        sessionMaxAgeMs: 180 * 24 * 3600_000,
+      },
     ],
     [
       'given values',

@@ -1,5 +1,5 @@
 import type { Socket } from 'node:net';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import type Database from 'better-sqlite3';
 import type { ServerSettings } from './settings.js';
@@ -89,6 +89,7 @@ function isBusy(err: unknown): boolean {
 
 /** The first fault for this request that is still live; a counted one is used up by it. */
 function takeFault(faults: Fault[], after: boolean, request: FastifyRequest): Fault | undefined {
+  if (faults.length === 0) return undefined;
   const path = routedPath(request.url);
   const route = request.routeOptions.url;
   const fault = faults.find(
@@ -114,7 +115,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     // Each request is logged once, when answered, by its route pattern: paths carry e-mails and
     // queries carry whole orders and tokens.
     logger: settings.logger ? { level: 'info', ...(options.logStream ? { stream: options.logStream } : {}) } : false,
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     // A HEAD request must never run a GET handler's side effects.
     exposeHeadRoutes: false,
     bodyLimit: BODY_LIMIT,

@@ -62,6 +62,47 @@ describe('the API token, however the path is spelled', () => {
   });
 });
 
+describe('faults changed at run time', () => {
+  const post = (
+    app: Awaited<ReturnType<typeof buildServer>>,
+    faults: string,
+    token: string | null = SANDBOX_API_TOKEN,
+  ) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/sandbox/faults',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(token ? { 'x-api-token': token } : {}),
+      },
+      payload: new URLSearchParams({ faults }).toString(),
+    });
+  const cities = (app: Awaited<ReturnType<typeof buildServer>>) =>
+    app.inject({ url: '/api/app/getcities', headers: { 'x-api-token': SANDBOX_API_TOKEN } });
+
+  it('are set and cleared with the API token when the setting allows it', async () => {
+    const app = await buildServer(testSettings({ faultControl: true }));
+    try {
+      expect((await post(app, '503*1:/api/app/getcities', null)).statusCode).toBe(404);
+      expect((await post(app, 'nada')).statusCode).toBe(400);
+      const set = await post(app, '503*1:/api/app/getcities');
+      expect(set.json().faults).toEqual([expect.objectContaining({ status: 503, remaining: 1 })]);
+      expect((await cities(app)).statusCode).toBe(503);
+      expect((await cities(app)).statusCode).toBe(200);
+      await post(app, '502:/api/app/getcities');
+      await post(app, '');
+      expect((await cities(app)).statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('cannot be changed without the setting', async () => {
+    expect((await post(s.app, '500:/api/app/')).statusCode).toBe(404);
+    expect(s.settings.faults).toEqual([]);
+  });
+});
+
 describe('HEAD', () => {
   it('runs no GET handler: no order is placed and nothing is answered', async () => {
     const before = s.orderCount();

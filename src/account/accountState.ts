@@ -31,8 +31,6 @@ export function installAccountState(ctx: AppContext): void {
     loginPopup_Modal: null,
     addAddressPopup_modal: null,
     updateAddressPopup_modal: null,
-    addAddressPopup_callback: null,
-    updateAddressPopup_callback: null,
     address_data_update: emptyUpdateForm(),
     tofusePopup_modal: null,
   };

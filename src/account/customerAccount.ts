@@ -8,7 +8,7 @@ import { installAccountState } from './accountState';
 import { openSheetRef } from './sheetRef';
 import { ACCOUNT_SHEETS } from './sheetNames';
 
-export type CustomerAccountOps = Omit<AccountOps, 'suggestShopPopup'>;
+export type CustomerAccountOps = AccountOps;
 
 export function createCustomerAccountOps(ctx: AppContext): CustomerAccountOps {
   return {

@@ -55,7 +55,7 @@ export function LoginCtrl(ctx: AppContext) {
     login,
     close: () => ops.registerPopup('hide'),
     register: () => ops.registerPopup(),
-    facebook: () => (ctx.ops as { facebookSignIn?: () => void }).facebookSignIn?.(),
+    facebook: () => ctx.ops.facebookSignIn(),
     forget_password: () => ops.forget_password(),
   };
 }

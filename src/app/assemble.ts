@@ -5,9 +5,9 @@ import type { FeatureOps } from '../core/rootOps';
 import { assembleSpine, type Spine, type SpineParts } from '../core/spine';
 import { createDiscoveryOps } from '../discovery';
 import { installCartOps } from '../cart/cartStore';
+import { createProfileOps } from '../account/profileOps';
 import { createCheckoutOps } from '../cart/checkoutOps';
 import { createCustomerAccountOps } from '../account/customerAccount';
-import { pendingAccountOps } from './pending';
 
 /**
  * Every feature's root operations, one line per feature. The return type lists every member,
@@ -20,7 +20,7 @@ export function featureOps(ctx: AppContext): FeatureOps {
     ...createDiscoveryOps(ctx),
     checkHaveProductsIncart: ctx.ops.checkHaveProductsIncart,
     ...createCheckoutOps(ctx),
-    ...pendingAccountOps(), // account settings, suggestion
+    ...createProfileOps(ctx),
     ...createCustomerAccountOps(ctx),
   };
 }

@@ -1,7 +1,7 @@
 // Stand-ins for the root operations of features that are not built yet. Each is a visible
 // no-op, so the type of the root operations stays complete and nothing calls `undefined`.
 // When a feature lands, its own factory replaces its line in assemble.ts and its block here goes.
-import type { AccountOps, CartOps } from '../core/rootOps';
+import type { CartOps } from '../core/rootOps';
 
 function notBuilt(name: string): () => void {
   return () => {
@@ -12,11 +12,4 @@ function notBuilt(name: string): () => void {
 /** Cart and checkout: replaced by the cart feature's `createCartOps(ctx)`. */
 export function pendingCartOps(): CartOps {
   return { checkHaveProductsIncart: notBuilt('checkHaveProductsIncart') };
-}
-
-/** Account settings and the shop suggestion: replaced by the account feature's own factory. */
-export function pendingAccountOps(): Pick<AccountOps, 'suggestShopPopup'> {
-  return {
-    suggestShopPopup: notBuilt('suggestShopPopup'),
-  };
 }

@@ -6,6 +6,7 @@ import SizeChooseModal from '../templates/size_choose_modal.vue';
 import SearchModal from '../templates/search_modal.vue';
 import LocationPickerSheet from '../discovery/LocationPickerSheet.vue';
 import { LOCATION_PICKER_SHEET, SEARCH_SHEET } from '../discovery';
+import { CHANGE_USER_DATA_SHEET, SUGGEST_SHEET } from '../account/settingsSheets';
 import { CELL_CONFIRM_SHEET, CHECKOUT_SHEET } from '../cart/sheetNames';
 import { ACCOUNT_SHEETS } from '../account/sheetNames';
 
@@ -81,10 +82,24 @@ export function registerCustomerAccountSheets(): void {
   });
 }
 
+export function registerProfileSheets(): void {
+  registerSheet(SUGGEST_SHEET, {
+    load: () => import('../templates/settings/suggest_shop.vue'),
+    cssClass: 'suggest-shop-sheet',
+    label: 'Sugerir estabelecimento',
+  });
+  registerSheet(CHANGE_USER_DATA_SHEET, {
+    load: () => import('../templates/settings/change-user-data.vue'),
+    cssClass: 'change-user-data-sheet',
+    label: 'Alterar dados da conta',
+  });
+}
+
 /** All sheets, one line per feature. */
 export function registerAllSheets(): void {
   registerSpineSheets();
   registerDiscoverySheets();
+  registerProfileSheets();
   registerCartSheets();
   registerCustomerAccountSheets();
 }

@@ -56,6 +56,7 @@ export function loadConfig(env: ConfigSettings = {}): AppConfig {
     APPLESTORE_URL,
     GPLAYSTORE_URL,
     FBAPPID: get('FBAPPID', ''),
+    FB_GRAPH_VERSION: get('FB_GRAPH_VERSION', '3.0'),
     ZOPIMKEY: get('ZOPIMKEY', ''),
     ONESIGNALID: get('ONESIGNALID', ''),
     GA: get('GA', ''),

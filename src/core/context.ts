@@ -32,9 +32,39 @@ export interface Navigation {
   canGoBack(): boolean;
 }
 
+/** The cart item fields the e-commerce report reads (a cart item has them all). */
+export interface EcItem {
+  idproduct: string | number;
+  product: string;
+  variety: string;
+  idvariety: string | number;
+  value: string | number;
+  size: string;
+  quantity: number | string;
+}
+
+/** What a placed order reports besides its items. */
+export interface EcPurchase {
+  orderID: string | number;
+  shopname: string | number;
+  delivery_value: string | number;
+  total_order: string | number;
+}
+
+/** The app's e-commerce reporting object (one per run). */
+export interface EcTracking {
+  setProduct(item: EcItem): void;
+  AddProductToCart(item: EcItem): void;
+  clearCart(cart: readonly EcItem[]): void;
+  finalizeCheckout(cart: readonly EcItem[], data: EcPurchase): void;
+}
+
 export interface Tracker {
   screenView(name?: string): void;
   exception(description: string, fatal: boolean): void;
+  /** The analytics user id (set after a login's access report). */
+  setUserId(id: string | number): void;
+  ec: EcTracking;
 }
 
 /**

@@ -82,12 +82,17 @@ export function installPushOps(ctx: AppContext): void {
 
   ops.registerDevice = (device, callback) => {
     const platform = String(root.user_device_info.platform ?? '');
-    const q = [
-      `register_id=${device.register_id ?? ''}`,
-      `device_id=${device.id}`,
-      `user_id=${device.user_id}`,
-      `platform=${platform}`,
-    ].join('&');
+    // Each value encoded on its own: a token with "&" or "+" must not change the query.
+    const q = (
+      [
+        ['register_id', device.register_id ?? ''],
+        ['device_id', device.id],
+        ['user_id', device.user_id],
+        ['platform', platform],
+      ] as const
+    )
+      .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+      .join('&');
     ctx.rest.get(`register_device?${q}`).success((res) => {
       const result = (res.data as { result?: unknown } | null)?.result;
       if (result === 'success') callback?.();

@@ -30,6 +30,8 @@ export interface SpineOps {
     device: { id: string; user_id: string | number; register_id: string },
     callback?: (result?: false) => void,
   ): void;
+  /** After a login: the access report (public IP information, device, customer without token) to the server. */
+  setUserAccessInfo(customer: CustomerSession | null): void;
 }
 
 // One group per feature: the feature's own factory builds it (see src/app/assemble.ts), and
@@ -57,11 +59,10 @@ export interface CheckoutOps {
   checkOutPopup(mode?: 'open' | 'hide', onBuilt?: (ctrl: unknown) => void): void;
 }
 
-/** Login, registration, the customer's account and the shop suggestion. */
+/** Login, registration, profile completion and the add-address sheet. */
 export interface AccountOps {
   /** No customer: nothing. Incomplete: the completion sheet, `callback` kept for after it. Else `callback(true)`. */
   checkProfileIsComplete(customer: CustomerSession | null, callback?: (complete?: boolean) => void): void;
-  suggestShopPopup(): void;
   /** A new login sheet; an operation given runs after the next successful login (else an earlier one stays). */
   loginPopup(callback?: () => void): void;
   /** A stored session with a non-empty `IDCustomer` (reads the store, not `cur_customer`). */
@@ -78,8 +79,21 @@ export interface AccountOps {
   getTofUser(): void;
 }
 
+export type SuggestShopType = 'shop_owner' | 'shop_customer';
+
+/** Facebook sign-in, the notification switch and the shop suggestion (`createProfileOps`). */
+export interface ProfileOps {
+  facebookSignIn(): void;
+  pushNotificationChange(ntf: boolean): void;
+  updateNotification(): void;
+  suggestShopPopup(): void;
+  /** Chooses the kind of suggester; none resets the choice a little later. */
+  Suggest(type?: SuggestShopType | null): void;
+  SuggestSend(type: SuggestShopType): void;
+}
+
 /** What the features add to the spine's operations; every member is required. */
-export interface FeatureOps extends DiscoveryOps, CartOps, CheckoutOps, AccountOps {}
+export interface FeatureOps extends DiscoveryOps, CartOps, CheckoutOps, AccountOps, ProfileOps {}
 
 /** Root operations: cross-screen operations shared by every screen, on `ctx.ops`. */
 export interface RootOps extends SpineOps, FeatureOps {}

@@ -12,6 +12,7 @@ import { installSessionOps } from './stores/customerSession';
 import { createNavigation, screenChangeGuard, type RouterPort } from './navigation';
 import { installSpineOps } from './spineOps';
 import { installPushOps } from './push';
+import { installAccessInfoOps } from './accessInfo';
 import { checkAppIsBlocked } from './block';
 import { createNoInternetBanner, type NoInternetBanner } from './connectivity';
 import { screenByState } from './screenTable';
@@ -86,6 +87,7 @@ export function assembleSpine(parts: SpineParts, features: (ctx: AppContext) => 
   installSpineOps(ctx);
   ctx.ops.checkAppIsBlocked = (callback) => checkAppIsBlocked(ctx, callback as never);
   installPushOps(ctx);
+  installAccessInfoOps(ctx);
   installSessionOps(ctx);
   ctx.ops.validator = createValidator(ctx);
   Object.assign(ctx.ops, features(ctx));

@@ -44,6 +44,11 @@ export function installSpineOps(ctx: AppContext): void {
     else ctx.nav.requestScreen(FIND_LOCATION_PATH, on);
   };
   ops.openChat = () => {
+    // Without a chat key the chat page is an error page: say so instead.
+    if (!ctx.config.ZOPIMKEY.trim()) {
+      ctx.ui.popup({ title: CHAT_UNAVAILABLE.title, text: CHAT_UNAVAILABLE.text, buttons: [{ text: 'Ok, entendi' }] });
+      return;
+    }
     void ctx.platform.browser.open(chatAddress(ctx.config.ZOPIMKEY), { addressBar: false }).catch(() => undefined);
   };
   // Replaced by the platform-ready step; until then sharing does nothing.
@@ -59,8 +64,50 @@ export function installSpineOps(ctx: AppContext): void {
   ops.scrollTop = () => ctx.ui.scrollTop();
 }
 
+export const CHAT_UNAVAILABLE = {
+  title: 'Chat Online',
+  text: 'O chat online não está disponível no momento. Fale com a gente pelo e-mail de contato.',
+} as const;
+
+export const SHARE_BY_COPY = {
+  title: 'Compartilhar aplicativo',
+  intro: 'Copie o texto abaixo e envie para quem você quiser:',
+  copy: 'Copiar texto',
+  copied: 'Texto copiado!',
+  notCopied: 'Não foi possível copiar: selecione o texto e copie.',
+} as const;
+
+/** Without a share sheet (a desktop browser), the invitation is offered to copy. */
+function offerToCopy(ctx: AppContext, text: string): void {
+  ctx.ui.popup({
+    title: SHARE_BY_COPY.title,
+    html: `<p>${escapeText(SHARE_BY_COPY.intro)}</p><p class="share-text">${escapeText(text)}</p>`,
+    cssClass: 'share-by-copy',
+    buttons: [
+      { text: 'Fechar' },
+      {
+        text: SHARE_BY_COPY.copy,
+        handler: () => {
+          void ctx.platform.share.copy(text).then((done) => {
+            ctx.ui.toast(done ? SHARE_BY_COPY.copied : SHARE_BY_COPY.notCopied, {
+              duration: 'short',
+              position: 'bottom',
+            });
+          });
+        },
+      },
+    ],
+  });
+}
+
 export function defineShareAnywhere(ctx: AppContext): void {
   ctx.ops.shareAnywhere = () => {
-    void ctx.platform.share.share({ text: ctx.config.SHARETXT }).catch(() => undefined);
+    const text = ctx.config.SHARETXT;
+    void ctx.platform.share
+      .share({ text })
+      .then((shown) => {
+        if (!shown) offerToCopy(ctx, text);
+      })
+      .catch(() => offerToCopy(ctx, text));
   };
 }

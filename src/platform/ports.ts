@@ -64,7 +64,10 @@ export interface InAppBrowser {
 }
 
 export interface Share {
-  share(opts: { text: string }): Promise<void>;
+  /** Shows the share sheet; false when there is none (a desktop browser, say). */
+  share(opts: { text: string }): Promise<boolean>;
+  /** Puts the text on the clipboard; false when the page may not. */
+  copy(text: string): Promise<boolean>;
 }
 
 export interface Toast {
@@ -104,8 +107,11 @@ export interface FacebookLoginResult {
 }
 
 export interface Facebook {
+  /** Logs in asking for the permissions; rejects when the person cancels or the login fails. */
   login(permissions: string[]): Promise<FacebookLoginResult>;
   currentToken(): Promise<string | null>;
+  /** Address of the Graph API of this version, ending in "/" (the web stand-in has its own). */
+  graphBase(version: string): string;
 }
 
 export interface Random {

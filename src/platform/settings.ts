@@ -14,6 +14,8 @@ export interface AppConfig {
   readonly APPLESTORE_URL: string;
   readonly GPLAYSTORE_URL: string;
   readonly FBAPPID: string;
+  /** Version of Facebook's Graph API the profile is read from ("3.0"). */
+  readonly FB_GRAPH_VERSION: string;
   readonly ZOPIMKEY: string;
   readonly ONESIGNALID: string;
   readonly GA: string;

@@ -8,6 +8,7 @@ import { FakeUi } from './fakeUi';
 import { createMemoryPersistentStore, createMemoryStore } from '../core/stores/memoryStores';
 import { FakeRouter } from './fakeRouter';
 import { SANDBOX_TOKEN } from './sandboxToken';
+import { buildProfileOps } from '../account/profileOpsImpl';
 
 export interface TestContextOptions {
   /** Requests no scripted rule of the fake transport answers go here (e.g. the sandbox server in-process). */
@@ -72,6 +73,8 @@ export function createTestContext(opts: TestContextOptions = {}): TestContext {
   spine.guards.on = true;
   if (opts.at) router.setCurrent(opts.at);
   const ctx = spine.ctx as TestContext;
+  // The app loads these on their first call; tests have them at once.
+  Object.assign(ctx.ops, buildProfileOps(ctx));
   ctx.fakes = { ui, router, nav: router, platform };
   ctx.spine = spine;
   return ctx;

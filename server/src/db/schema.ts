@@ -70,6 +70,9 @@ export const schema: string[] = [
     value REAL NOT NULL,
     UNIQUE (idcompany, state, city, neighborhood)
   )`,
+  // The shop list looks shops up by the place they serve.
+  'CREATE INDEX IF NOT EXISTS delivery_fees_by_place ON delivery_fees (state, city, neighborhood, idcompany, value)',
+  'CREATE INDEX IF NOT EXISTS opening_hours_by_shop ON opening_hours (idcompany, Opens, Closes)',
   `CREATE TABLE IF NOT EXISTS products (
     id INTEGER PRIMARY KEY,
     idcompany INTEGER NOT NULL REFERENCES shops (id),
@@ -144,6 +147,7 @@ export const schema: string[] = [
     shop_reply TEXT
   )`,
   'CREATE INDEX IF NOT EXISTS reviews_by_shop ON reviews (idcompany, date)',
+  'CREATE INDEX IF NOT EXISTS reviews_by_shop_total ON reviews (idcompany, total)',
   `CREATE TABLE IF NOT EXISTS contents (
     page TEXT PRIMARY KEY,
     title TEXT NOT NULL,

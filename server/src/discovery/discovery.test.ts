@@ -1,5 +1,10 @@
 // @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { databaseFile } from '../db/index.js';
 import { createTestServer, type TestServer } from '../testing.js';
 import { APOSTROPHE_NEIGHBORHOOD, SHOP, UNSERVED_NEIGHBORHOOD } from '../db/seedIds.js';
 import { latin1Path } from './places.js';
@@ -85,6 +90,46 @@ describe('shops of a neighbourhood', () => {
     for (const o of offers) {
       expect(all).toContain(o.idshop);
       expect(o.discount).not.toBe('');
+    }
+  });
+});
+
+describe('shop list kept between requests', () => {
+  const list = async () =>
+    (await get('shops/city/Fortaleza/neighborhood/Aldeota/')).shops as Array<{
+      id: number;
+      name: string;
+      rating: number;
+    }>;
+
+  it('shows a change written on this connection at the next request', async () => {
+    const before = (await list()).find((s) => s.id === SHOP.noReviews)!;
+    expect(before.rating).toBe(0);
+    t.deps.db
+      .prepare(
+        `INSERT INTO reviews (idcompany, fullname, date, product_quality, packing_quality, delivery_quality,
+           cost_benefit, total, review_comment) VALUES (?, 'Teste', '2026-01-01 10:00:00', 5, 5, 5, 5, 20, '')`,
+      )
+      .run(SHOP.noReviews);
+    expect((await list()).find((s) => s.id === SHOP.noReviews)!.rating).toBe(5);
+  });
+
+  it('shows a change committed by another writer on the database file', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velaroz-shops-'));
+    const s = await createTestServer({ dataDir: dir });
+    const other = new Database(databaseFile(dir));
+    try {
+      const names = async () =>
+        (
+          (await s.request({ url: 'shops/city/Fortaleza/neighborhood/Aldeota/' })).body.shops as Array<{ name: string }>
+        ).map((x) => x.name);
+      expect(await names()).not.toContain('Pizzaria Renomeada');
+      other.prepare('UPDATE shops SET name = ? WHERE id = ?').run('Pizzaria Renomeada', SHOP.pizzaHighest);
+      expect(await names()).toContain('Pizzaria Renomeada');
+    } finally {
+      other.close();
+      await s.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -13,8 +13,22 @@ export interface NeighborhoodRow {
 
 const lower = (s: string): string => s.trim().toLocaleLowerCase('pt-BR');
 
+const statements = new WeakMap<Database.Database, { cities: Database.Statement; hoods: Database.Statement }>();
+
+function prepared(db: Database.Database) {
+  let s = statements.get(db);
+  if (!s) {
+    s = {
+      cities: db.prepare('SELECT id, state, name FROM cities ORDER BY id'),
+      hoods: db.prepare('SELECT id, city_id, name FROM neighborhoods WHERE city_id = ? ORDER BY id'),
+    };
+    statements.set(db, s);
+  }
+  return s;
+}
+
 export function findCity(db: Database.Database, name: string, state?: string): CityRow | undefined {
-  const rows = db.prepare('SELECT id, state, name FROM cities ORDER BY id').all() as CityRow[];
+  const rows = prepared(db).cities.all() as CityRow[];
   return rows.find((c) => lower(c.name) === lower(name) && (!state || lower(c.state) === lower(state)));
 }
 
@@ -26,9 +40,7 @@ export function sameNeighborhood(stored: string, given: string): boolean {
 }
 
 export function findNeighborhood(db: Database.Database, city: CityRow, name: string): NeighborhoodRow | undefined {
-  const rows = db
-    .prepare('SELECT id, city_id, name FROM neighborhoods WHERE city_id = ? ORDER BY id')
-    .all(city.id) as NeighborhoodRow[];
+  const rows = prepared(db).hoods.all(city.id) as NeighborhoodRow[];
   return rows.find((n) => sameNeighborhood(n.name, name));
 }
 

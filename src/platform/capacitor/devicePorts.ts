@@ -1,3 +1,4 @@
+import { copyText } from '../web/simplePorts';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
@@ -80,9 +81,16 @@ export function createCapacitorBrowser(toolbarColor?: string): InAppBrowser {
 
 export const capacitorShare: Share = {
   async share({ text }) {
+    const can = await CapShare.canShare().then(
+      (r) => r.value,
+      () => false,
+    );
+    if (!can) return false;
     // Closing the sheet without sharing rejects; that is not a failure for the app.
     await quietly(() => CapShare.share({ text }));
+    return true;
   },
+  copy: copyText,
 };
 
 export const capacitorToast: Toast = {

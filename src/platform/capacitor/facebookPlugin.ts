@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { Facebook, FacebookLoginResult } from '../ports';
 
 /** The Capacitor community Facebook plugin, as far as this app uses it. */
@@ -23,11 +23,15 @@ export interface CordovaFacebookPlugin {
 
 type FbWindow = { facebookConnectPlugin?: CordovaFacebookPlugin };
 
+export const GRAPH_HOST = 'https://graph.facebook.com/';
+
+let registered: CapacitorFacebookPlugin | null = null;
+
+/** The community plugin's native side, when the phone build carries it (its web side is not loaded). */
 function capacitorPlugin(): CapacitorFacebookPlugin | null {
-  const plugins = (Capacitor as unknown as { Plugins?: Record<string, unknown> }).Plugins;
-  return Capacitor.isPluginAvailable('FacebookLogin')
-    ? ((plugins?.FacebookLogin as CapacitorFacebookPlugin) ?? null)
-    : null;
+  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('FacebookLogin')) return null;
+  registered ??= registerPlugin<CapacitorFacebookPlugin>('FacebookLogin');
+  return registered;
 }
 
 /** Facebook over whichever Facebook plugin the phone build carries; none: every call rejects. */
@@ -66,5 +70,6 @@ export function createFacebookPlugin(
         );
       throw new Error('Facebook client not available');
     },
+    graphBase: (version: string) => `${GRAPH_HOST}v${version}/`,
   };
 }

@@ -97,8 +97,17 @@ export class FakeBrowser implements InAppBrowser {
 
 export class FakeShare implements Share {
   readonly shared: string[] = [];
-  async share(opts: { text: string }): Promise<void> {
+  readonly copied: string[] = [];
+  /** Whether the phone has a share sheet. */
+  available = true;
+  async share(opts: { text: string }): Promise<boolean> {
+    if (!this.available) return false;
     this.shared.push(opts.text);
+    return true;
+  }
+  async copy(text: string): Promise<boolean> {
+    this.copied.push(text);
+    return true;
   }
 }
 

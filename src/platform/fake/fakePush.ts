@@ -83,4 +83,8 @@ export class FakeFacebook implements Facebook {
   async currentToken(): Promise<string | null> {
     return this.token;
   }
+
+  graphBase(version: string): string {
+    return `https://graph.test/v${version}/`;
+  }
 }

@@ -1,9 +1,25 @@
 import type { Analytics } from '../ports';
 
-/** The library's global command function (analytics.js). */
-export type GaFunction = ((...args: unknown[]) => void) & { loaded?: boolean; l?: number; q?: unknown[] };
+/** Google's tag function: it queues `arguments` objects on `dataLayer` for the library. */
+export type Gtag = (...args: unknown[]) => void;
 
-type GaWindow = Window & { ga?: GaFunction; GoogleAnalyticsObject?: string };
+type TagWindow = Window & { dataLayer?: unknown[]; gtag?: Gtag };
+
+interface Translator {
+  handle(cmd: readonly unknown[]): void;
+}
+
+/** The tag function over `dataLayer`, created when the page has none. */
+export function ensureGtag(win: TagWindow): Gtag {
+  if (typeof win.gtag === 'function') return win.gtag;
+  const layer = (win.dataLayer = win.dataLayer ?? []);
+  // The library reads `arguments` objects, not arrays.
+  win.gtag = function gtag() {
+    // eslint-disable-next-line prefer-rest-params
+    layer.push(arguments);
+  };
+  return win.gtag;
+}
 
 /**
  * Holds analytics commands until the library has loaded, then hands them over in order and
@@ -13,41 +29,32 @@ type GaWindow = Window & { ga?: GaFunction; GoogleAnalyticsObject?: string };
 export class AnalyticsQueue implements Analytics {
   /** Commands waiting for the library. */
   readonly pending: unknown[][] = [];
-  private ga: GaFunction | null = null;
+  private translator: Translator | null = null;
   private script: HTMLScriptElement | null = null;
 
-  constructor(private readonly win: GaWindow = window as GaWindow) {}
+  constructor(private readonly win: TagWindow = window as TagWindow) {}
 
   get loaded(): boolean {
-    return this.ga !== null;
+    return this.translator !== null;
   }
 
   command(name: string, ...args: unknown[]): void {
     const cmd = [name, ...args];
-    if (this.ga) this.forward(cmd);
+    if (this.translator) this.forward(cmd);
     else this.pending.push(cmd);
   }
 
   load(url: string): void {
-    if (this.script || this.ga) return;
-    const win = this.win;
-    const doc = win.document;
-    // The library looks for its global under this name; the stub only marks the start time.
-    win.GoogleAnalyticsObject = 'ga';
-    if (typeof win.ga !== 'function') {
-      const stub: GaFunction = (...args: unknown[]) => {
-        (stub.q = stub.q || []).push(args);
-      };
-      stub.l = Date.now();
-      win.ga = stub;
-    }
-    const stub = win.ga;
+    if (this.script || this.translator) return;
+    const doc = this.win.document;
     const script = doc.createElement('script');
     script.async = true;
     script.src = url;
+    // The translation loads with the library: nothing of it is needed before.
     script.addEventListener('load', () => {
-      const ga = win.ga;
-      if (typeof ga === 'function' && (ga !== stub || ga.loaded)) this.attach(ga);
+      void import('./tagTranslator')
+        .then((m) => this.attach(new m.TagTranslator(ensureGtag(this.win))))
+        .catch(() => undefined);
     });
     script.addEventListener('error', () => {
       // No connection: keep queueing; a later load() may try again.
@@ -58,18 +65,14 @@ export class AnalyticsQueue implements Analytics {
     (doc.head ?? doc.documentElement).appendChild(script);
   }
 
-  private attach(ga: GaFunction): void {
-    this.ga = ga;
+  private attach(translator: Translator): void {
+    this.translator = translator;
     for (const cmd of this.pending.splice(0)) this.forward(cmd);
   }
 
   private forward(cmd: unknown[]): void {
     try {
-      (this.ga as GaFunction)(...cmd);
-      // Pages served from capacitor:// or file:// fail the library's protocol check.
-      if (cmd[0] === 'create' && !/^https?:$/.test(this.win.location?.protocol ?? 'http:')) {
-        (this.ga as GaFunction)('set', 'checkProtocolTask', null);
-      }
+      this.translator?.handle(cmd);
     } catch {
       // Analytics never changes what the app does.
     }

@@ -50,5 +50,7 @@ export function createWebFacebook(
     async currentToken(): Promise<string | null> {
       return token;
     },
+    // The sandbox plays the Graph API too; its stand-in answers `me` whatever the version.
+    graphBase: () => `${config.API_HOST}sandbox/facebook/`,
   };
 }

@@ -12,15 +12,28 @@ export const webBrowser: InAppBrowser = {
 };
 
 export const webShare: Share = {
-  async share({ text }): Promise<void> {
+  async share({ text }): Promise<boolean> {
+    if (typeof navigator.share !== 'function') return false;
     try {
-      if (typeof navigator.share === 'function') await navigator.share({ text });
-      else await navigator.clipboard?.writeText(text);
+      await navigator.share({ text });
     } catch {
-      // The person closed the share sheet, or the page may not write the clipboard.
+      // The person closed the share sheet.
     }
+    return true;
   },
+  copy: copyText,
 };
+
+/** The clipboard of the page (also the phone's web view). */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    if (!navigator.clipboard?.writeText) return false;
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** A plain DOM toast: one text line at the top, middle or bottom of the page. */
 export const webToast: Toast = {

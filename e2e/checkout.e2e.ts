@@ -1,0 +1,223 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { scanA11y } from './a11y';
+import { SAMPLE_LOCATION, expectPath, settled, snap, storeBeforeLoad, visible } from './helpers';
+
+// From the cart to an accepted order against the sandbox, which checks every amount against its
+// own menu. The cart is put in place through the app's own session store.
+
+const TOKEN = '5a9d0c3f7e1b2d4c6a8e0f1b3d5c7e9a';
+const API = { 'X-Api-Version': '1.5', 'X-Api-Token': TOKEN };
+const SHOP = 1;
+const SHEET_MOTION_MS = 450;
+
+interface Customer {
+  IDCustomer: number;
+  token: string;
+  [k: string]: unknown;
+}
+
+async function login(request: APIRequestContext, email: string, password: string): Promise<Customer> {
+  const r = await request.post('/api/app/customers/login', { headers: API, form: { email, password } });
+  const { customer } = (await r.json()) as { customer: Customer & { Password?: string } };
+  const { Password, ...rest } = customer;
+  return { ...rest, HasPassword: !!Password } as Customer;
+}
+
+/** Items of the shop's menu, priced as the menu prices them. */
+async function menuItems(request: APIRequestContext, products: string[], quantity = 1): Promise<unknown[]> {
+  const detail = await (await request.get(`/api/app/shop-detail/${SHOP}`, { headers: API })).json();
+  const items: unknown[] = [];
+  for (const name of products) {
+    const product = detail.shop_products.find((p: { name: string }) => p.name === name);
+    const size = product.sizes[0];
+    const list = await (
+      await request.get(`/api/app/varieties/product/${product.id}/size/${size.value}`, { headers: API })
+    ).json();
+    const v = (Array.isArray(list) ? list : (list.varieties ?? list.products ?? []))[0];
+    const value = Number(v.value);
+    items.push({
+      idcompany: SHOP,
+      idvariety: String(v.id),
+      idproduct: product.id,
+      product: product.name,
+      idsize: size.value,
+      size: size.text,
+      variety: v.name,
+      value: value.toFixed(2),
+      total: (value * quantity).toFixed(2),
+      description: v.description ?? '',
+      observation: 'sem gelo & com limão #1 + 50%',
+      points: '',
+      quantity,
+      options: [],
+    });
+  }
+  return items;
+}
+
+async function orderCount(request: APIRequestContext, c: Customer): Promise<number> {
+  const r = await request.get(`/api/app/orders/customer/${c.IDCustomer}?limit=1`, {
+    headers: { ...API, 'X-Api-Usertoken': c.token },
+  });
+  return ((await r.json()) as { total: number }).total;
+}
+
+async function setFaults(request: APIRequestContext, faults: string): Promise<void> {
+  const r = await request.post('/api/sandbox/faults', { headers: API, form: { faults } });
+  expect(r.ok()).toBe(true);
+}
+
+/** Logged in, location stored, the shop's menu fields and the cart in place, on the cart screen. */
+async function openCart(page: Page, customer: Customer, items: unknown[]): Promise<void> {
+  // One seeding script: it runs once per page, whatever it holds.
+  await storeBeforeLoad(page, {
+    ...SAMPLE_LOCATION,
+    cidadeUF: `${SAMPLE_LOCATION.cidade}-${SAMPLE_LOCATION.estado}`,
+    customer_data: JSON.stringify(customer),
+  });
+  await page.goto('/');
+  await expectPath(page, '/app/shops');
+  await page.evaluate(
+    ({ items, shop }) => {
+      const { ctx } = (window as unknown as { __velaroz: { ctx: any } }).__velaroz;
+      ctx.session.set('tempOrder', JSON.stringify(items));
+      ctx.session.set('last-shop', String(shop));
+      ctx.session.set('minvalue', '25.6');
+      ctx.root.isentaEntrega = true;
+      ctx.root.valorIsentaEntrega = 30;
+      ctx.ops.goto('/app/cart');
+    },
+    { items, shop: SHOP },
+  );
+  await expectPath(page, '/app/cart');
+  await settled(page);
+}
+
+const sheet = (page: Page) => visible(page.locator('ion-modal.checkout-sheet'));
+const confirm = (page: Page) => visible(page.locator('ion-modal.cell-confirm-sheet'));
+const alert = (page: Page) => visible(page.locator('ion-alert'));
+
+async function pressAlert(page: Page, button: string): Promise<void> {
+  await alert(page).getByRole('button', { name: button }).click();
+  await expect(alert(page).getByRole('button', { name: button })).toHaveCount(0);
+}
+
+async function advance(page: Page): Promise<void> {
+  await visible(page.locator('.advance')).click();
+  await expect(sheet(page).getByText('Formas de entrega')).toBeVisible();
+  await page.waitForTimeout(SHEET_MOTION_MS);
+}
+
+async function sendAndConfirm(page: Page): Promise<void> {
+  await sheet(page).locator('.send-order').click();
+  await expect(confirm(page).getByText('É este o seu número do celular atual?')).toBeVisible();
+  await page.waitForTimeout(SHEET_MOTION_MS);
+}
+
+test('delivery with a coupon and cash change, from the cart to tracking with an empty cart', async ({ page, request }) => {
+  const maria = await login(request, 'maria.lima@example.com', 'maria123');
+  const before = await orderCount(request, maria);
+  await openCart(page, maria, await menuItems(request, ['Bebidas', 'Lanches'], 2));
+
+  const cart = page.locator('.cart-page');
+  await expect(visible(cart.locator('.cart-row'))).toHaveCount(2);
+  await expect(visible(cart.locator('.cart-subtotal'))).toContainText('Subtotal: R$');
+  await snap(page, 'cart');
+  await scanA11y(page, 'cart');
+
+  // The stepper, then the checkout sheet.
+  await visible(cart.locator('.stepper__plus')).first().click();
+  await expect(visible(cart.locator('.stepper__quantity')).first()).toHaveText('3');
+  await visible(cart.locator('.stepper__minus')).first().click();
+  await expect(visible(cart.locator('.stepper__quantity')).first()).toHaveText('2');
+  await advance(page);
+
+  const s = sheet(page);
+  await s.locator('#checkout-address').selectOption({ index: 1 });
+  await expect(s.locator('.choose-payment')).toBeVisible();
+  await expect(s.locator('.free-line')).toHaveText('Entrega GRÁTIS a partir de R$ 30.00');
+  await snap(page, 'checkout-delivery');
+  await scanA11y(page, 'checkout delivery step');
+
+  await s.locator('.choose-payment').click();
+  await expect(alert(page).getByText('Antes de continuar, confirme o endereço de entrega')).toBeVisible();
+  await pressAlert(page, 'Confirmar');
+  await expect(s.getByText('Formas de pagamento')).toBeVisible();
+
+  await s.getByText('Possui cupom de desconto?').click();
+  await s.locator('.coupon-field input').fill('VELAROZ5');
+  await s.locator('.coupon-validate').click();
+  await expect(alert(page).getByText('Uhullll! Você ganhou desconto.')).toBeVisible();
+  await pressAlert(page, 'Ok, obrigado');
+  await expect(s.locator('.coupon-remove')).toBeVisible();
+
+  await s.locator('#checkout-payment').selectOption('Dinheiro');
+  await s.locator('#checkout-change').pressSequentially('20000');
+  await expect(s.locator('#checkout-change')).toHaveValue('200.00');
+  await s.getByText('Alguma observação extra?').click();
+  await s.locator('#checkout-observation').fill('Portão azul & campainha #2 + 100%');
+  await snap(page, 'checkout-payment');
+  await scanA11y(page, 'checkout payment step');
+
+  await sendAndConfirm(page);
+  await expect(confirm(page).locator('.cell-number input')).toHaveValue(/^\(\d\d\) \d{4,5}-\d{4}$/);
+  await snap(page, 'checkout-phone-confirmation');
+  await scanA11y(page, 'phone confirmation');
+  await confirm(page).locator('.cell-ok').click();
+
+  await expect(page).toHaveURL(/\/app\/order_tracking\/\d+$/);
+  await expect(sheet(page)).toHaveCount(0);
+  const empty = await page.evaluate(() => {
+    const { ctx } = (window as unknown as { __velaroz: { ctx: any } }).__velaroz;
+    return ctx.session.get('tempOrder') === null && ctx.session.get('tempCart') === null;
+  });
+  expect(empty).toBe(true);
+  expect(await orderCount(request, maria)).toBe(before + 1);
+  await settled(page);
+  await snap(page, 'order-tracking-after-checkout');
+});
+
+test('a pick-up order with a card', async ({ page, request }) => {
+  const maria = await login(request, 'maria.lima@example.com', 'maria123');
+  await openCart(page, maria, await menuItems(request, ['Lanches', 'Porções']));
+  await advance(page);
+  const s = sheet(page);
+  await s.getByText('Retirada').click();
+  await expect(s.locator('#checkout-address')).toHaveCount(0);
+  await expect(s.locator('.summary-total')).toBeVisible();
+  await snap(page, 'checkout-pickup');
+  await s.locator('.choose-payment').click();
+  await s.locator('#checkout-payment').selectOption('Cartão de crédito');
+  await sendAndConfirm(page);
+  await confirm(page).locator('.cell-ok').click();
+  await expect(page).toHaveURL(/\/app\/order_tracking\/\d+$/);
+});
+
+test('an order whose answer is lost after saving, sent again: one order', async ({ page, request }) => {
+  const maria = await login(request, 'maria.lima@example.com', 'maria123');
+  const before = await orderCount(request, maria);
+  await openCart(page, maria, await menuItems(request, ['Bebidas', 'Porções'], 2));
+  await advance(page);
+  const s = sheet(page);
+  await s.getByText('Retirada').click();
+  await s.locator('.choose-payment').click();
+  await s.locator('#checkout-payment').selectOption('Cartão de crédito');
+  await sendAndConfirm(page);
+
+  // The server records the order, then its answer is replaced by a failure that is not retried.
+  await setFaults(request, '502-after*1:/api/app/end_order');
+  try {
+    await confirm(page).locator('.cell-ok').click();
+    await expect(alert(page).getByText('Aiaiai! Pedimos desculpas.')).toBeVisible();
+    await snap(page, 'checkout-send-failed');
+    await scanA11y(page, 'order sending failed');
+    expect(await orderCount(request, maria)).toBe(before + 1);
+    await pressAlert(page, 'Ok, entendi');
+  } finally {
+    await setFaults(request, '');
+  }
+  // "Ok, correto" again: the same order under the same key gets the first answer.
+  await confirm(page).locator('.cell-ok').click();
+  await expect(page).toHaveURL(/\/app\/order_tracking\/\d+$/);
+  expect(await orderCount(request, maria)).toBe(before + 1);
+});
