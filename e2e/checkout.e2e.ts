@@ -114,7 +114,10 @@ async function sendAndConfirm(page: Page): Promise<void> {
   await page.waitForTimeout(SHEET_MOTION_MS);
 }
 
-test('delivery with a coupon and cash change, from the cart to tracking with an empty cart', async ({ page, request }) => {
+test('delivery with a coupon and cash change, from the cart to tracking with an empty cart', async ({
+  page,
+  request,
+}) => {
   const maria = await login(request, 'maria.lima@example.com', 'maria123');
   const before = await orderCount(request, maria);
   await openCart(page, maria, await menuItems(request, ['Bebidas', 'Lanches'], 2));
