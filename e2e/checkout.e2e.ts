@@ -79,7 +79,7 @@ async function openCart(page: Page, customer: Customer, items: unknown[]): Promi
   await expectPath(page, '/app/shops');
   await page.evaluate(
     ({ items, shop }) => {
-      const { ctx } = (window as unknown as { __velaroz: { ctx: any } }).__velaroz;
+      const { ctx } = (window as unknown as { __velaroz: { ctx: AppHandle } }).__velaroz;
       ctx.session.set('tempOrder', JSON.stringify(items));
       ctx.session.set('last-shop', String(shop));
       ctx.session.set('minvalue', '25.6');
@@ -91,6 +91,13 @@ async function openCart(page: Page, customer: Customer, items: unknown[]): Promi
   );
   await expectPath(page, '/app/cart');
   await settled(page);
+}
+
+/** The parts of the app's context the specs touch. */
+interface AppHandle {
+  session: { get(k: string): string | null; set(k: string, v: string): void };
+  root: Record<string, unknown>;
+  ops: { goto(path: string): void };
 }
 
 const sheet = (page: Page) => visible(page.locator('ion-modal.checkout-sheet'));
@@ -171,7 +178,7 @@ test('delivery with a coupon and cash change, from the cart to tracking with an 
   await expect(page).toHaveURL(/\/app\/order_tracking\/\d+$/);
   await expect(sheet(page)).toHaveCount(0);
   const empty = await page.evaluate(() => {
-    const { ctx } = (window as unknown as { __velaroz: { ctx: any } }).__velaroz;
+    const { ctx } = (window as unknown as { __velaroz: { ctx: AppHandle } }).__velaroz;
     return ctx.session.get('tempOrder') === null && ctx.session.get('tempCart') === null;
   });
   expect(empty).toBe(true);

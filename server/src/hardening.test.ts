@@ -11,7 +11,7 @@ import { databaseFile, openDatabase } from './db/index.js';
 import { TOO_DEEP } from './forms.js';
 import { DEMO_ORDERS } from './orders/seedHistory.js';
 import { ordersServer, type OrdersTestServer } from './orders/testSupport.js';
-import { SANDBOX_API_TOKEN } from './settings.js';
+import { parseFaults, SANDBOX_API_TOKEN } from './settings.js';
 import { testSettings } from './testing.js';
 
 let s: OrdersTestServer;
@@ -94,6 +94,28 @@ describe('faults changed at run time', () => {
       expect((await cities(app)).statusCode).toBe(200);
     } finally {
       await app.close();
+    }
+  });
+
+  it('lose the answer over a real connection after the order was recorded', async () => {
+    const live = await ordersServer({ faults: parseFaults('drop-after*1:/api/app/end_order') });
+    try {
+      await live.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = live.app.server.address() as net.AddressInfo;
+      const cart = encodeURIComponent(JSON.stringify(live.order()));
+      const send = () =>
+        fetch(`http://127.0.0.1:${port}/api/app/end_order?cart=${cart}&areacode=85&phone=988776655&vdevice=x`, {
+          headers: { 'x-api-token': SANDBOX_API_TOKEN, 'x-api-usertoken': live.tokens.maria, 'idempotency-key': 'k1' },
+        });
+      const before = live.orderCount();
+      await expect(send()).rejects.toThrow();
+      expect(live.orderCount()).toBe(before + 1);
+      const again = await send();
+      expect(again.status).toBe(200);
+      expect(((await again.json()) as { idOrder: unknown }).idOrder).toEqual(expect.any(Number));
+      expect(live.orderCount()).toBe(before + 1);
+    } finally {
+      await live.close();
     }
   });
 

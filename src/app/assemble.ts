@@ -8,6 +8,7 @@ import { installCartOps } from '../cart/cartStore';
 import { createProfileOps } from '../account/profileOps';
 import { createCheckoutOps } from '../cart/checkoutOps';
 import { createCustomerAccountOps } from '../account/customerAccount';
+import { createOrdersOps } from '../orders/ops';
 
 /**
  * Every feature's root operations, one line per feature. The return type lists every member,
@@ -22,6 +23,7 @@ export function featureOps(ctx: AppContext): FeatureOps {
     ...createCheckoutOps(ctx),
     ...createProfileOps(ctx),
     ...createCustomerAccountOps(ctx),
+    ...createOrdersOps(ctx),
   };
 }
 

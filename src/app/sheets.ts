@@ -9,6 +9,7 @@ import { LOCATION_PICKER_SHEET, SEARCH_SHEET } from '../discovery';
 import { CHANGE_USER_DATA_SHEET, SUGGEST_SHEET } from '../account/settingsSheets';
 import { CELL_CONFIRM_SHEET, CHECKOUT_SHEET } from '../cart/sheetNames';
 import { ACCOUNT_SHEETS } from '../account/sheetNames';
+import { ORDER_DETAIL_SHEET, REVIEW_OBS_SHEET, REVIEW_SHEET } from '../orders/ops';
 
 export function registerSpineSheets(): void {
   registerSheet(SHEET_NAMES.varietyList, {
@@ -82,6 +83,18 @@ export function registerCustomerAccountSheets(): void {
   });
 }
 
+export function registerOrdersSheets(): void {
+  registerSheet(ORDER_DETAIL_SHEET, {
+    load: () => import('../templates/orders/order_detail.vue'),
+    cssClass: 'order-detail-sheet',
+  });
+  registerSheet(REVIEW_SHEET, { load: () => import('../templates/orders/make_review.vue'), cssClass: 'order-dialog' });
+  registerSheet(REVIEW_OBS_SHEET, {
+    load: () => import('../templates/orders/review-obs-edit.vue'),
+    cssClass: 'order-dialog-over',
+  });
+}
+
 export function registerProfileSheets(): void {
   registerSheet(SUGGEST_SHEET, {
     load: () => import('../templates/settings/suggest_shop.vue'),
@@ -102,4 +115,5 @@ export function registerAllSheets(): void {
   registerProfileSheets();
   registerCartSheets();
   registerCustomerAccountSheets();
+  registerOrdersSheets();
 }

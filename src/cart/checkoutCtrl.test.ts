@@ -212,11 +212,12 @@ describe('coupon', () => {
     expect(c.form.CoupomValidated).toBe(false);
   });
 
-  it('stays applied when the way of delivery changes afterwards', async () => {
-    const { c } = await setup({
-      items,
-      coupon: ok({ found: true, have: true, products: [101], type: 'Value', value: 5 }),
-    });
+  it.each([
+    ['Value 5', 'Value', 5, 50],
+    ['Percentage 10', 'Percentage', 5.5, 49.5],
+  ])('%s is applied again to the amount with the fee once an address is chosen', async (_n, type, off, total) => {
+    const value = type === 'Value' ? 5 : 10;
+    const { c } = await setup({ items, coupon: ok({ found: true, have: true, products: [101], type, value }) });
     c.setDeliveryType('pickup');
     c.form.voucher = 'V';
     c.validate_couponx();
@@ -224,7 +225,7 @@ describe('coupon', () => {
     c.setDeliveryType('delivery');
     c.setDeliveryValue(11);
     await settle();
-    expect(c.state.totalCart).toBe(50);
+    expect([c.form.discountapply, c.state.totalCart]).toEqual([off, total]);
   });
 });
 

@@ -109,8 +109,11 @@ export function CheckoutCtrl(ctx: AppContext) {
   let loadingPayments = false;
 
   const discount = (): number => (typeof form.discountapply === 'number' ? form.discountapply : 0);
-  // An accepted coupon stays applied when the way of delivery or the address changes.
+  // An accepted coupon is applied again to each new amount (another address or way of
+  // delivery), so the total shown, the discount sent and the server's own sum agree.
+  let acceptedCoupon: CouponReply | null = null;
   const setTotal = (base: number): void => {
+    if (acceptedCoupon) form.discountapply = couponDiscount(acceptedCoupon, base);
     state.totalCart = base - discount();
   };
   const free = () => ({ isentaEntrega: root.isentaEntrega, valorIsentaEntrega: root.valorIsentaEntrega });
@@ -301,6 +304,7 @@ export function CheckoutCtrl(ctx: AppContext) {
         const off = couponDiscount(reply, old);
         state.totalCart = old - off;
         form.discountapply = off;
+        acceptedCoupon = reply;
         ui.popup({
           title: 'Uhullll! Você ganhou desconto.',
           text: `Aplicamos um desconto ao seu pedido, e agora você vai pagar R$${amountText(state.totalCart)} ao invés de R$${amountText(old)}`,
@@ -315,6 +319,7 @@ export function CheckoutCtrl(ctx: AppContext) {
   }
 
   function remove_couponx(): void {
+    acceptedCoupon = null;
     form.voucher = '';
     state.totalCart += discount();
     form.discountapply = 0;

@@ -8,7 +8,7 @@ import { RETRY_DELAY_MS } from '../core/rest/restClient';
 import './checkoutCtrl';
 import { computeTotals, type CartItem } from './cartStore';
 import { CheckoutCtrl } from './checkoutCtrl';
-import { TRANSPORT_FAILURE_POPUP } from './orderSubmission';
+import { REFUSED_POPUP, TRANSPORT_FAILURE_POPUP } from './orderSubmission';
 
 // Order submission against the sandbox server in-process: what the server records.
 
@@ -82,7 +82,7 @@ function drink(): CartItem {
 const orderCount = (): number =>
   (server.deps.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE idcustomer = 1').get() as { n: number }).n;
 
-async function checkout(lost = 0) {
+async function checkout(lost = 0, item: CartItem = drink()) {
   const transport = losingOrderAnswers(createInjectTransport(server.app), lost);
   const customer = {
     IDCustomer: 1,
@@ -93,7 +93,7 @@ async function checkout(lost = 0) {
   };
   const ctx = createTestContext({
     server: transport,
-    session: { tempOrder: JSON.stringify([drink()]), 'last-shop': '1' },
+    session: { tempOrder: JSON.stringify([item]), 'last-shop': '1' },
     stored: { customer_data: JSON.stringify(customer) },
     at: '/app/cart',
   });
@@ -148,5 +148,15 @@ describe('order submission against the sandbox', () => {
     await until(() => ctx.fakes.router.current()?.path.startsWith('/app/order_tracking/') ?? false);
     expect(transport.orders).toBe(8);
     expect(orderCount()).toBe(before + 1);
+  });
+
+  it('a figure the sandbox works out otherwise: refused with its words, cart kept, nothing stuck', async () => {
+    const wrong = { ...drink(), value: '0.50', total: '1.00' };
+    const { ctx, before } = await checkout(0, wrong);
+    await until(() => ctx.fakes.ui.topPopup()?.title === REFUSED_POPUP.title);
+    expect(ctx.fakes.ui.topPopup()?.text).toMatch(/não conferem com o cardápio/);
+    expect(orderCount()).toBe(before);
+    expect(ctx.session.get('tempOrder')).not.toBeNull();
+    expect([ctx.ui.loading.requested, ctx.root.isOrderSent, ctx.root.inSaveState]).toEqual([false, false, false]);
   });
 });

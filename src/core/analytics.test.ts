@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadConfig } from './config';
-import { createTracker, ecProductFields, stackLocation } from './analytics';
+import { createTracker, ecProductFields, reportableAddress, stackLocation } from './analytics';
 import { FakeAnalytics, ok } from '../platform/fake';
 import { createTestContext } from '../testing/testContext';
 import { launch } from './startup';
@@ -79,6 +79,27 @@ describe('tracker', () => {
   });
 });
 
+describe('request addresses in reports', () => {
+  it.each([
+    [
+      'query values masked, keys kept',
+      'http://h/api/app/register_device?id=abc-push-token&user_id=77&register_id=xyz',
+      'http://h/api/app/register_device?id=…&user_id=…&register_id=…',
+    ],
+    ['a key without a value kept', 'http://h/api/app/a?flag&b=1', 'http://h/api/app/a?flag&b=…'],
+    [
+      'e-mail path segments masked, plain or encoded',
+      'http://h/api/app/customers/recover/ana.lima%40mail.com.br/x/joao@exemplo.com',
+      'http://h/api/app/customers/recover/…/x/…',
+    ],
+    ['a fragment dropped', 'http://h/api/app/a?x=1#secret', 'http://h/api/app/a?x=…'],
+    ['no query left alone', 'http://h/api/app/shop-detail/9', 'http://h/api/app/shop-detail/9'],
+    ['the host is never taken for an e-mail', 'http://user@h.test/api/app/a', 'http://user@h.test/api/app/a'],
+  ])('%s', (_name, url, expected) => {
+    expect(reportableAddress(url)).toBe(expected);
+  });
+});
+
 describe('e-commerce reporting', () => {
   it('a cart item gives the product fields: name and variant join product, variety and id', () => {
     expect(ecProductFields(item())).toEqual({
@@ -150,7 +171,7 @@ describe('request failures', () => {
     expect(hits.map((h) => h[2])).toEqual(
       [500, -1, 500].map((status) =>
         expect.objectContaining({
-          exDescription: `API Error Code: ${status} @ http://sandbox.test/api/app/get_content/?page=x`,
+          exDescription: `API Error Code: ${status} @ http://sandbox.test/api/app/get_content/?page=…`,
           exFatal: true,
           appName: 'Velaroz Delivery',
         }),

@@ -101,8 +101,23 @@ describe('block screen', () => {
     ]);
     expect(ctx.fakes.ui.loading.requested).toBe(false);
     c.update();
+    await vi.advanceTimersByTimeAsync(0);
+    // The store app takes its own link; no page opens.
+    expect(ctx.fakes.platform.launcher.opened).toEqual(['market://details?id=br.com.velaroz.delivery']);
+    expect(ctx.fakes.platform.browser.opened).toEqual([]);
+  });
+
+  it.each([
+    ['takes nothing', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('no activity'))],
+  ])('on Android, when the launcher %s, the store web page opens instead', async (_n, result) => {
+    const { ctx, c } = blockScreen(updateAnswer());
+    await vi.advanceTimersByTimeAsync(0);
+    ctx.fakes.platform.launcher.open = result;
+    c.update();
+    await vi.advanceTimersByTimeAsync(0);
     expect(ctx.fakes.platform.browser.opened).toEqual([
-      { url: 'market://details?id=br.com.velaroz.delivery', addressBar: true },
+      { url: 'https://play.google.com/store/apps/details?id=br.com.velaroz.delivery', addressBar: true },
     ]);
   });
 
@@ -114,7 +129,9 @@ describe('block screen', () => {
     const { ctx, c } = blockScreen(updateAnswer(over), platform);
     await vi.advanceTimersByTimeAsync(0);
     c.update();
+    await vi.advanceTimersByTimeAsync(0);
     expect(ctx.fakes.platform.browser.opened.map((o) => o.url)).toEqual(link ? [link] : []);
+    expect(ctx.fakes.platform.launcher.opened).toEqual([]);
   });
 
   it('a critical update says so and stops the menu being dragged open', async () => {

@@ -37,8 +37,15 @@ export function updateText(answer: BlockAnswer, appVersion: string, critical: bo
 /** The store page of the update for this phone, or null when the update is not offered on it. */
 export function updateLink(answer: BlockAnswer, platform: unknown, config: AppContext['config']): string | null {
   if (platform === 'iOS' && answer.update?.ios === 'Y') return config.APPLESTORE_URL;
-  if (platform === 'Android' && answer.update?.android === 'Y') return `market://details?id=${config.APP_ID}`;
+  if (platform === 'Android' && answer.update?.android === 'Y') return `${MARKET_PREFIX}${config.APP_ID}`;
   return null;
+}
+
+const MARKET_PREFIX = 'market://details?id=';
+
+/** The store's web page for a market:// link (the phone has no store app, or refused it). */
+export function storeWebPage(link: string): string {
+  return `https://play.google.com/store/apps/details?id=${link.slice(MARKET_PREFIX.length)}`;
 }
 
 /** The block screen: explains the block, offers the update. Checks again on every entry. */
@@ -85,7 +92,17 @@ export function appBlockCtrl(ctx: AppContext) {
       checkAppIsBlocked(ctx, onAnswer, () => ui.loading.hide());
     },
     update() {
-      if (state.link) void ctx.platform.browser.open(state.link, { addressBar: true }).catch(() => undefined);
+      const link = state.link;
+      if (!link) return;
+      const page = (url: string) => ctx.platform.browser.open(url, { addressBar: true }).catch(() => undefined);
+      // The in-app browser cannot open the store app's own scheme: the app launcher hands it over,
+      // and the store's web page stands in when nothing takes it, so a required update never traps.
+      if (link.startsWith(MARKET_PREFIX)) {
+        void ctx.platform.launcher
+          .open(link)
+          .catch(() => false)
+          .then((opened) => (opened ? undefined : page(storeWebPage(link))));
+      } else void page(link);
     },
     /** The extra button has no action. */
     extra() {},

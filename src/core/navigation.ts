@@ -1,10 +1,12 @@
 import type { AppContext, CurrentScreen, Navigation } from './context';
 import { APPBLOCK_PATH, FIND_LOCATION_PATH, matchPath, pathForState } from './screenTable';
 import { isLocationComplete, readLocation } from './stores/location';
+import { DISCARDING_SCREEN } from './screenRegistry';
 
 /** What the navigation asks of a router: the vue-router adapter in the app, a fake in tests. */
 export interface RouterPort {
-  push(path: string): void;
+  /** `clearHistory`: the screen shown starts a new history (nothing to go back to). */
+  push(path: string, opts?: { clearHistory?: boolean }): void;
   back(): void;
   canGoBack(): boolean;
   current(): CurrentScreen | null;
@@ -66,12 +68,15 @@ export function createNavigation(ctx: GuardCtx, router: RouterPort): Navigation 
   const withoutLocation = (state: string | undefined): boolean =>
     state === 'app.shops' && !!ctx.persistent && !isLocationComplete(readLocation(ctx.persistent));
   let awaiting: { state: string; run: () => void } | null = null;
+  // Showing the add-product screen empties the history, as it discards every other built screen.
+  const push = (path: string) =>
+    router.push(path, { clearHistory: matchPath(path)?.screen.state === DISCARDING_SCREEN });
   const nav: Navigation = {
     current: () => router.current(),
     requestPath(path) {
       const target = pathGuard(ctx.root, path);
       if (target === null) return;
-      router.push(withoutLocation(matchPath(target)?.screen.state) ? FIND_LOCATION_PATH : target);
+      push(withoutLocation(matchPath(target)?.screen.state) ? FIND_LOCATION_PATH : target);
     },
     requestScreen(path, onShown) {
       awaiting = { state: screenOfPath(path).state, run: onShown };
@@ -83,8 +88,7 @@ export function createNavigation(ctx: GuardCtx, router: RouterPort): Navigation 
       if (a && a.state === to.state) a.run();
     },
     goState(state, params) {
-      if (withoutLocation(state)) router.push(FIND_LOCATION_PATH);
-      else router.push(pathForState(state, params));
+      push(withoutLocation(state) ? FIND_LOCATION_PATH : pathForState(state, params));
     },
     back: () => router.back(),
     canGoBack: () => router.canGoBack(),

@@ -79,6 +79,16 @@ export interface AccountOps {
   getTofUser(): void;
 }
 
+/** Order history, tracking and reviews (`createOrdersOps`). */
+export interface OrdersOps {
+  /** Loads the order's details and opens them in the order-detail sheet. */
+  order_detail(IDOrder: string | number): void;
+  /** Opens the order-detail sheet with a detail reply (`id`, server markup in `detail`). */
+  orderDetailModal(order: { id?: string | number; detail?: string }): void;
+  /** True when an order of this date ("dd/mm/yyyy HH:MM") may show a review link. */
+  blockReviewForOldOrders(date: unknown): boolean;
+}
+
 export type SuggestShopType = 'shop_owner' | 'shop_customer';
 
 /** Facebook sign-in, the notification switch and the shop suggestion (`createProfileOps`). */
@@ -93,7 +103,7 @@ export interface ProfileOps {
 }
 
 /** What the features add to the spine's operations; every member is required. */
-export interface FeatureOps extends DiscoveryOps, CartOps, CheckoutOps, AccountOps, ProfileOps {}
+export interface FeatureOps extends DiscoveryOps, CartOps, CheckoutOps, AccountOps, ProfileOps, OrdersOps {}
 
 /** Root operations: cross-screen operations shared by every screen, on `ctx.ops`. */
 export interface RootOps extends SpineOps, FeatureOps {}

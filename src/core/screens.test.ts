@@ -38,9 +38,12 @@ describe('screens shown through the navigation', () => {
     ctx.ops.goto('/app/cart');
     const cart = reg.obtain('app.cart', {}, () => ({}));
     expect(reg.has('app.shops', {}, shops)).toBe(true);
+    expect(ctx.nav.canGoBack()).toBe(true);
     ctx.ops.goto('/app/add_product/4');
     const adding = reg.obtain('app.add_product', { IDVariety: '4' }, () => ({}));
     expect([reg.has('app.shops', {}, shops), reg.has('app.cart', {}, cart)]).toEqual([false, false]);
+    // The history is emptied with them: nothing to go back to from the add-product screen.
+    expect(ctx.nav.canGoBack()).toBe(false);
     ctx.ops.goto('/app/cart');
     expect(reg.has('app.add_product', { IDVariety: '4' }, adding)).toBe(true);
   });

@@ -4,6 +4,8 @@ import type { RouterPort } from './navigation';
 
 interface IonNavManager {
   canGoBack(deep?: number): boolean;
+  /** Ionic's navigation: the "root" direction starts a new view history. */
+  handleNavigate?(path: string, action: 'push' | 'replace', direction: 'root'): void;
 }
 
 /** A route's parameters as texts (a repeated parameter joined by "/"). */
@@ -38,9 +40,12 @@ export function createVueRouterPort(
     if (screen) hooks.entered(screen);
   });
   return {
-    push(path) {
+    push(path, opts) {
       // Leaving the blank start page replaces it, so back never returns to it.
-      if (router.currentRoute.value.name === 'start') void router.replace(path);
+      const action = router.currentRoute.value.name === 'start' ? 'replace' : 'push';
+      const ionic = navManager();
+      if (opts?.clearHistory && ionic?.handleNavigate) ionic.handleNavigate(path, action, 'root');
+      else if (action === 'replace') void router.replace(path);
       else void router.push(path);
     },
     back() {

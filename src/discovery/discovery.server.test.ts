@@ -48,7 +48,7 @@ describe('location choice and shop list with the sandbox server', () => {
     expect(readLocation(ctx.persistent)).toEqual({ estado: 'CE', cidade: city, bairro, cidadeUF: `${city}-CE` });
   });
 
-  it('lists the shops of a neighbourhood with an apostrophe, open ones first, with its categories', async () => {
+  it('lists the shops of a neighbourhood with an apostrophe, with its categories, and loads a category', async () => {
     const ctx = createTestContext({ server: createInjectTransport(server.app) });
     await choose(ctx, 'Fortaleza', "Olho D'Água");
     const c = shopsCtrl(ctx);
@@ -57,15 +57,29 @@ describe('location choice and shop list with the sandbox server', () => {
     await until(() => !c.state.loading && c.state.list_categories.length > 0);
     expect(c.headerCount).toBeGreaterThan(0);
     expect(ctx.root.cur_location).toBe("Olho D'Água - Fortaleza");
-    const open = c.matches.map((s) => s.is_open === 1 || s.is_open === '1');
-    const firstClosed = open.indexOf(false);
-    if (firstClosed >= 0) expect(open.slice(firstClosed)).not.toContain(true);
+    expect(c.showAllButton).toBe(false);
 
     const category = c.state.list_categories[0];
     c.categoryLoad(category);
     await until(() => !c.state.loading);
     expect(c.state.cur_cat).toBe(category.id);
     expect(c.state.list?.length).toBeGreaterThan(0);
+    // A category is not the whole list: the way back ("Ver todas") shows, "Ofertas" does not.
+    expect(c.state.all_shops).toBe(false);
+    expect([c.showAllButton, c.showOffersButton]).toEqual([true, false]);
     expect(ctx.root.online).toBe(true);
+  });
+
+  it('puts open shops first in a neighbourhood that has open and closed ones', async () => {
+    const ctx = createTestContext({ server: createInjectTransport(server.app) });
+    await choose(ctx, 'Fortaleza', 'Aldeota');
+    const c = shopsCtrl(ctx);
+    c.build?.();
+    c.beforeEnter?.();
+    await until(() => !c.state.loading && (c.state.list?.length ?? 0) > 0);
+    const open = c.matches.map((s) => s.is_open === 1 || s.is_open === '1');
+    const firstClosed = open.indexOf(false);
+    expect(firstClosed).toBeGreaterThan(0);
+    expect(open.slice(firstClosed)).not.toContain(true);
   });
 });

@@ -60,7 +60,17 @@ export interface Keyboard {
 }
 
 export interface InAppBrowser {
+  /**
+   * `addressBar: false` asks for a page with a toolbar (and its close button) but no address,
+   * as for the live chat; otherwise the page opens in the system's in-app browser sheet.
+   */
   open(url: string, opts: { addressBar: boolean }): Promise<void>;
+}
+
+/** Hands an address to the app that handles its scheme (the store app for market:// links). */
+export interface AppLauncher {
+  /** True once the address was handed over; false when nothing on the phone takes it. */
+  open(url: string): Promise<boolean>;
 }
 
 export interface Share {
@@ -127,6 +137,7 @@ export interface Platform {
   statusBar: StatusBar;
   keyboard: Keyboard;
   browser: InAppBrowser;
+  launcher: AppLauncher;
   share: Share;
   toast: Toast;
   exit: AppExit;

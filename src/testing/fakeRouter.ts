@@ -22,12 +22,13 @@ export class FakeRouter implements RouterPort {
   readonly refused: CurrentScreen[] = [];
   hooks: RouterHooks | null = null;
 
-  push(path: string): void {
+  push(path: string, opts: { clearHistory?: boolean } = {}): void {
     this.pushed.push(path);
     const to = screenOfPath(path);
     const cur = this.current();
     if (cur && cur.path === to.path) return; // same place: no change of screen
     if (!this.pass(to)) return;
+    if (opts.clearHistory) this.stack.length = 0;
     this.stack.push(to);
     this.enter(to);
   }

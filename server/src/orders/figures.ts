@@ -3,6 +3,7 @@
 import type Database from 'better-sqlite3';
 import { checkCoupon, CASH } from './checkoutData.js';
 import { shopProductIds } from './coreTables.js';
+import { isPizza, optionsOf, varietyRow, type ShopTerms, type VarietyRow } from './menuPrices.js';
 import type { CartItem, CartItemOption, OrderSubmission } from './submission.js';
 import { wholeNumber } from './submission.js';
 
@@ -21,15 +22,6 @@ export const VARIETY_GONE = 'Um dos produtos do seu pedido não está mais dispo
 export const OPTION_GONE = 'Um dos opcionais do seu pedido não está mais disponível neste estabelecimento.';
 export const BAD_PIZZA = 'A combinação de sabores da pizza não é oferecida neste tamanho.';
 const TRY_AGAIN = 'Por favor, atualize o carrinho e tente novamente.';
-
-export interface ShopTerms {
-  id: number;
-  /** Products total from which delivery is free; 0 or less: never. */
-  freeDeliveryFrom: number;
-  fixpertransaction: number;
-  /** The pizza price rule: -1 dearest flavour, 1 average, anything else the sum. */
-  pizzaRule: number;
-}
 
 /** What the order must carry, worked out from the menu. */
 export interface Figures {
@@ -53,25 +45,6 @@ export interface FigureRefusal {
 
 export type FigureCheck = { ok: true; figures: Figures } | { ok: false; refusal: FigureRefusal };
 
-interface VarietyRow {
-  id: number;
-  name: string;
-  idproduct: number;
-  idsize: number;
-  value: number;
-  newoption: number;
-  product: string;
-  idcompany: number;
-  half: number;
-}
-
-interface OptionRow {
-  id: number;
-  name: string;
-  value: number;
-  max_units: number;
-}
-
 /** Rounds to cents, an exact half up, on the decimal value (so 1.005 gives 1.01). */
 export function cents(n: number): number {
   return Math.round(Number((n * 100).toPrecision(12))) / 100;
@@ -88,30 +61,6 @@ export function amountOf(v: unknown): number | undefined {
   if (typeof v !== 'string') return undefined;
   const t = v.trim();
   return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t) ? Number(t) : undefined;
-}
-
-/** The whole number at the start of a setting's text (as the app reads shop settings); NaN when none. */
-export function leadingWholeNumber(text: string): number {
-  const m = /^\s*([+-]?\d+)/.exec(text);
-  return m ? Number(m[1]) : NaN;
-}
-
-export function shopTerms(db: Database.Database, idcompany: number): ShopTerms | undefined {
-  const row = db
-    .prepare('SELECT id, isenta_entrega, fixpertransaction, has_config FROM shops WHERE id = ?')
-    .get(idcompany) as
-    { id: number; isenta_entrega: number; fixpertransaction: number; has_config: number } | undefined;
-  if (!row) return undefined;
-  const setting = db
-    .prepare("SELECT Value FROM shop_config WHERE idcompany = ? AND Key = 'charge-product' ORDER BY id DESC LIMIT 1")
-    .get(idcompany) as { Value: string } | undefined;
-  return {
-    id: row.id,
-    freeDeliveryFrom: row.isenta_entrega,
-    fixpertransaction: row.fixpertransaction,
-    // A shop without any settings list prices by the dearest flavour.
-    pizzaRule: row.has_config ? (setting ? leadingWholeNumber(setting.Value) : NaN) : -1,
-  };
 }
 
 class Refused extends Error {
@@ -145,33 +94,12 @@ function expectFigure(v: unknown, field: string, label: string, expected: number
   if (differs(sent, expected)) throw mismatch(field, label, sent, expected);
 }
 
-const VARIETY_SQL = `SELECT v.id, v.name, v.idproduct, v.idsize, v.value, v.newoption, p.name AS product, p.idcompany, s.half
-  FROM varieties v JOIN products p ON p.id = v.idproduct JOIN sizes s ON s.id = v.idsize WHERE v.id = ?`;
-
-const isPizza = (product: string): boolean => product.toLowerCase().includes('pizza');
-
-function optionsOf(db: Database.Database, v: VarietyRow): Map<string, OptionRow> {
-  const rows = (
-    v.newoption
-      ? db
-          .prepare(
-            `SELECT c.IDOption AS id, c.Name AS name, c.value, c.max_units FROM option_choices c
-             JOIN option_groups g ON g.IDGroupOption = c.IDGroupOption WHERE g.idvariety = ?`,
-          )
-          .all(v.id)
-      : db
-          .prepare('SELECT idoption AS id, name, value, 1 AS max_units FROM plain_options WHERE idvariety = ?')
-          .all(v.id)
-  ) as OptionRow[];
-  return new Map(rows.map((r) => [String(r.id), r]));
-}
-
 /** The flavours (or the one variety) of a cart line, checked against the shop's menu. */
 function varietiesOf(db: Database.Database, shop: ShopTerms, item: CartItem): VarietyRow[] {
   const ids = String(item.idvariety ?? '').split(',');
   const rows = ids.map((id) => {
     const n = wholeNumber(id);
-    return n === undefined ? undefined : (db.prepare(VARIETY_SQL).get(n) as VarietyRow | undefined);
+    return n === undefined ? undefined : varietyRow(db, n);
   });
   if (rows.some((r) => r === undefined || r.idcompany !== shop.id)) throw new Refused({ error: VARIETY_GONE });
   const flavours = rows as VarietyRow[];

@@ -2,7 +2,8 @@ import type { ServerDeps } from '../deps.js';
 import { deliveryTypes, offersSchedule, paymentMethods, scheduleSlots } from './checkoutData.js';
 import { NOT_SERVED, UNKNOWN_SHOP } from './checkoutRoutes.js';
 import { findShop, neighbourhoodFee, type ShopInfo } from './coreTables.js';
-import { checkFigures, shopTerms, type FigureRefusal } from './figures.js';
+import { checkFigures, type FigureRefusal } from './figures.js';
+import { shopTerms } from './menuPrices.js';
 import { clockTimeAfter } from './format.js';
 import { chosenSlot, type OrderSubmission, wholeNumber } from './submission.js';
 

@@ -98,10 +98,7 @@ describe('retries', () => {
     expect(root.online).toBe(true);
     expect(transport.requests[1].headers['X-Api-Usertoken']).toBe('late');
     expect(tracker.exception).toHaveBeenCalledTimes(5);
-    expect(tracker.exception).toHaveBeenCalledWith(
-      'API Error Code: 500 @ http://h/api/app/shops?q=s%C3%A3o%20paulo',
-      true,
-    );
+    expect(tracker.exception).toHaveBeenCalledWith('API Error Code: 500 @ http://h/api/app/shops?q=…', true);
   });
 
   it('gives up on a request without answer after seven attempts, and a later failure gets no retry until a success', async () => {

@@ -7,6 +7,7 @@ import type { HttpRequest, HttpResponse, Transport } from '../../platform/ports'
 import type { FormRecord, Pending, RequestOptions, RestClient } from './types';
 import { apiAddress, encodeForm, encodeForSending } from './encoding';
 import { createDeferred, settleSuccess } from './pending';
+import { reportableAddress } from '../analytics';
 import { IDEMPOTENCY_HEADER, newIdempotencyKey, wantsIdempotencyKey } from './idempotency';
 
 /** Wait before a failed request is sent again; the same every time. */
@@ -100,7 +101,7 @@ export function createRestClient(deps: RestClientDeps): RetryingRestClient {
         return;
       }
       root.online = false;
-      tracker.exception(`API Error Code: ${response.status} @ ${url}`, true);
+      tracker.exception(`API Error Code: ${response.status} @ ${reportableAddress(url)}`, true);
       // The counter is checked when the failure arrives and raised when the retry goes out,
       // so requests failing together share the same six retries.
       if (isRetriable(response.status) && retryCounter <= MAX_RETRY_COUNTER) {

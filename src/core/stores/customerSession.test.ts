@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CustomerSession } from './customerTypes';
-import { createMemoryPersistentStore, createMemoryStore } from './memoryStores';
+import { createMemoryPersistentStore } from './memoryStores';
+import { createTestContext } from '../../testing/testContext';
+import { ok } from '../../platform/fake';
 import { createRestClient } from '../rest/restClient';
 import { createScriptedTransport } from '../rest/scriptedTransport';
 import type { HttpResponse } from '../rest/types';
@@ -71,6 +73,19 @@ describe('normaliseNotification', () => {
     normaliseNotification({ persistent, root });
     expect(root.cur_customer?.notification).toBe(expected);
     expect(getCustomerSession(persistent)?.notification).toBe(expected);
+  });
+
+  it.each([
+    ['with a password', { Password: 'segredo123' }, true],
+    ['with an empty password', { Password: '' }, false],
+  ])('a stored session %s loses it at start, kept as HasPassword', (_name, extra, has) => {
+    const { persistent, root } = setup({ IDCustomer: 5, Name: 'Ana', notification: 0, ...extra });
+    normaliseNotification({ persistent, root });
+    const stored = persistent.get('customer_data') ?? '';
+    expect(stored).not.toMatch(/"Password"/);
+    expect(stored).not.toContain('segredo');
+    expect(getCustomerSession(persistent)).toEqual({ IDCustomer: 5, Name: 'Ana', notification: 0, HasPassword: has });
+    expect(root.cur_customer).toEqual(getCustomerSession(persistent));
   });
 
   it.each([
@@ -145,27 +160,25 @@ describe('reloadCustomerInfo', () => {
 
 describe('logout', () => {
   it('drops only the session, opens the shop list, and the next request carries no customer token', async () => {
-    const { persistent, root, transport, deps } = setup({ IDCustomer: 1, token: 'tk', HasPassword: true });
-    for (const [k, v] of [
-      ['estado', '"CE"'],
-      ['cidade', '"Fortaleza"'],
-      ['bairro', '"Aldeota"'],
-      ['cidadeUF', '"Fortaleza-CE"'],
-    ]) {
-      persistent.set(k, v);
-    }
-    const session = createMemoryStore({ tempOrder: '[{"id":1}]', 'last-shop': '4' });
-    root.cur_customer = getCustomerSession(persistent);
-    const goto = vi.fn();
+    const location = { estado: '"CE"', cidade: '"Fortaleza"', bairro: '"Aldeota"', cidadeUF: '"Fortaleza-CE"' };
+    const ctx = createTestContext({
+      at: '/app/my_account',
+      stored: { ...location, customer_data: JSON.stringify({ IDCustomer: 1, token: 'tk', HasPassword: true }) },
+      session: { tempOrder: '[{"id":1}]', 'last-shop': '4' },
+    });
+    ctx.fakes.platform.transport.on('checkappisblock', ok({ block_info: { block_status: 'ok' } }));
+    ctx.root.cur_customer = getCustomerSession(ctx.persistent);
 
-    logout({ persistent, root, goto });
+    ctx.ops.logout();
 
-    expect(root.cur_customer).toBeNull();
-    expect(goto).toHaveBeenCalledExactlyOnceWith('/app/shops');
-    expect(persistent.keys()).toEqual(['estado', 'cidade', 'bairro', 'cidadeUF']);
-    expect(session.get('tempOrder')).toBe('[{"id":1}]');
-    deps.rest.get('shops');
+    expect(ctx.root.cur_customer).toBeNull();
+    expect(ctx.fakes.router.currentPath).toBe('/app/shops');
+    expect(ctx.persistent.keys()).toEqual(['estado', 'cidade', 'bairro', 'cidadeUF']);
+    // The cart lives in the session store of the same run: it stays for the next customer to order.
+    expect(ctx.session.get('tempOrder')).toBe('[{"id":1}]');
+    expect(ctx.session.get('last-shop')).toBe('4');
+    ctx.rest.get('shops');
     await flush();
-    expect(transport.requests[0].headers).not.toHaveProperty('X-Api-Usertoken');
+    expect(ctx.fakes.platform.transport.lastRequest()?.headers).not.toHaveProperty('X-Api-Usertoken');
   });
 });

@@ -45,13 +45,24 @@ export interface NormaliseDeps {
   root: SessionRoot;
 }
 
-/** Start-up: reads the stored session into `cur_customer`; a session without `notification` gets 1. */
+/**
+ * Start-up: reads the stored session into `cur_customer`; a session without `notification` gets 1.
+ * A session that still holds `Password` (an older build, or written by hand) goes through the same
+ * rule as every stored session, so the password leaves the phone's storage at once.
+ */
 export function normaliseNotification(deps: NormaliseDeps): CustomerSession | null {
-  const session = getCustomerSession(deps.persistent);
+  const stored = getCustomerSession(deps.persistent);
+  let session = stored;
+  let changed = false;
+  if (session && Object.prototype.hasOwnProperty.call(session, 'Password')) {
+    session = toCustomerSession(session as CustomerRecord);
+    changed = true;
+  }
   if (session && (session.notification === undefined || session.notification === null)) {
     session.notification = 1;
-    writeJson(deps.persistent, PERSISTENT_KEYS.customer, session);
+    changed = true;
   }
+  if (changed) writeJson(deps.persistent, PERSISTENT_KEYS.customer, session);
   deps.root.cur_customer = session;
   return session;
 }

@@ -1,14 +1,13 @@
 import { copyText } from '../web/simplePorts';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
 import { Device as CapDevice } from '@capacitor/device';
 import { Keyboard as CapKeyboard } from '@capacitor/keyboard';
 import { Network as CapNetwork } from '@capacitor/network';
 import { Share as CapShare } from '@capacitor/share';
 import { StatusBar as CapStatusBar, Style } from '@capacitor/status-bar';
 import { Toast as CapToast } from '@capacitor/toast';
-import type { AppExit, Device, DeviceInfo, InAppBrowser, Keyboard, Network, Share, StatusBar, Toast } from '../ports';
+import type { AppExit, Device, DeviceInfo, Keyboard, Network, Share, StatusBar, Toast } from '../ports';
 import { BackButtonRegistry } from '../web/backButtonRegistry';
 import { domReady } from '../web/device';
 
@@ -66,18 +65,6 @@ export const capacitorKeyboard: Keyboard = {
     await quietly(() => CapKeyboard.setScroll({ isDisabled: !scrollOnOpen }));
   },
 };
-
-/**
- * The system browser sheet (Custom Tabs, SFSafariViewController) always shows its toolbar with the
- * page's address, so `addressBar` cannot be honoured there; the toolbar takes the app's colour.
- */
-export function createCapacitorBrowser(toolbarColor?: string): InAppBrowser {
-  return {
-    async open(url) {
-      await quietly(() => Browser.open({ url, toolbarColor }));
-    },
-  };
-}
 
 export const capacitorShare: Share = {
   async share({ text }) {

@@ -11,8 +11,8 @@ import {
   capacitorStatusBar,
   capacitorToast,
   createCapacitorBackButton,
-  createCapacitorBrowser,
 } from './devicePorts';
+import { capacitorLauncher, createCapacitorBrowser } from './links';
 import { createFacebookPlugin } from './facebookPlugin';
 import { OneSignalPush } from './oneSignalPush';
 import { createNativeTransport } from './transport';
@@ -26,6 +26,7 @@ export function createCapacitorPlatform(config: AppConfig): Platform {
     statusBar: capacitorStatusBar,
     keyboard: capacitorKeyboard,
     browser: createCapacitorBrowser(config.APP_MAINCOLOR),
+    launcher: capacitorLauncher,
     share: capacitorShare,
     toast: capacitorToast,
     exit: capacitorExit,

@@ -6,6 +6,7 @@ import {
   FakeDevice,
   FakeExit,
   FakeKeyboard,
+  FakeLauncher,
   FakeNetwork,
   FakeRandom,
   FakeShare,
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   statusBar: FakeStatusBar;
   keyboard: FakeKeyboard;
   browser: FakeBrowser;
+  launcher: FakeLauncher;
   share: FakeShare;
   toast: FakeToast;
   exit: FakeExit;
@@ -60,6 +62,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     statusBar: new FakeStatusBar(),
     keyboard: new FakeKeyboard(),
     browser: new FakeBrowser(),
+    launcher: new FakeLauncher(),
     share: new FakeShare(),
     toast: new FakeToast(),
     exit: new FakeExit(),

@@ -3,6 +3,7 @@ import type {
   AppExit,
   Device,
   DeviceInfo,
+  AppLauncher,
   InAppBrowser,
   Keyboard,
   Network,
@@ -85,6 +86,16 @@ export class FakeKeyboard implements Keyboard {
   readonly calls: Parameters<Keyboard['configure']>[0][] = [];
   async configure(opts: Parameters<Keyboard['configure']>[0]): Promise<void> {
     this.calls.push(opts);
+  }
+}
+
+export class FakeLauncher implements AppLauncher {
+  readonly opened: string[] = [];
+  /** Whether the phone has an app for the address (the store app, say). */
+  handles: (url: string) => boolean = () => true;
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return this.handles(url);
   }
 }
 

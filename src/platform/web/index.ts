@@ -6,7 +6,16 @@ import { createWebDevice } from './device';
 import { createWebFacebook } from './facebook';
 import { createWebNetwork } from './network';
 import { WebPush } from './push';
-import { createWebExit, webBrowser, webKeyboard, webRandom, webShare, webStatusBar, webToast } from './simplePorts';
+import {
+  createWebExit,
+  webBrowser,
+  webKeyboard,
+  webLauncher,
+  webRandom,
+  webShare,
+  webStatusBar,
+  webToast,
+} from './simplePorts';
 import { createFetchTransport } from './transport';
 
 export function createWebPlatform(config: AppConfig, transport: Transport = createFetchTransport()): Platform {
@@ -18,6 +27,7 @@ export function createWebPlatform(config: AppConfig, transport: Transport = crea
     statusBar: webStatusBar,
     keyboard: webKeyboard,
     browser: webBrowser,
+    launcher: webLauncher,
     share: webShare,
     toast: webToast,
     exit: createWebExit(),

@@ -1,4 +1,4 @@
-import type { AppExit, InAppBrowser, Keyboard, Random, Share, StatusBar, Toast } from '../ports';
+import type { AppExit, AppLauncher, InAppBrowser, Keyboard, Random, Share, StatusBar, Toast } from '../ports';
 import { TOAST_LONG_MS, TOAST_SHORT_MS } from '../ports';
 
 /** A browser has no status bar or keyboard settings to change. */
@@ -8,6 +8,15 @@ export const webKeyboard: Keyboard = { configure: async () => {} };
 export const webBrowser: InAppBrowser = {
   async open(url: string): Promise<void> {
     window.open(url, '_blank', 'noopener');
+  },
+};
+
+/** A browser opens web pages only: an app's own scheme (market://) is never handed over. */
+export const webLauncher: AppLauncher = {
+  async open(url: string): Promise<boolean> {
+    if (!/^https?:/i.test(url)) return false;
+    window.open(url, '_blank', 'noopener');
+    return true;
   },
 };
 
