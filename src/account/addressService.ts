@@ -1,6 +1,7 @@
 import type { FormRecord, HttpResponse, Pending, RestClient } from '../core/rest/types';
 import type { Ui } from '../core/ui';
-import { createAddressService as createRegionLookups } from '../discovery';
+// Straight from its module: the feature's index is in the start-up bundle, this service is not.
+import { createAddressService as createRegionLookups } from '../discovery/addressService';
 
 /** The eight fields of an insert or update. */
 export interface AddressFields extends FormRecord {

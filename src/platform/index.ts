@@ -3,11 +3,11 @@ import type { AppConfig } from './settings';
 import { createMemoryStore, type PersistentStore, type SecretStore, type SessionStore } from './stores';
 import { createCapacitorPlatform } from './capacitor';
 import { createPreferencesStore } from './capacitor/preferencesStore';
-import { createSecureStore } from './capacitor/secureStore';
 import type { Platform } from './ports';
 import { createWebPlatform } from './web';
 import { createLocalStore } from './web/localStore';
 import { createWebSecretStore } from './web/secretStore';
+import { loadedOnDemand } from './lazySecretStore';
 
 const native = () => Capacitor.isNativePlatform();
 
@@ -26,5 +26,7 @@ export function createStores(): { persistent: PersistentStore; session: SessionS
 
 /** Secrets: the platform's secure storage on phones (the keys read at load), the browser's storage on the web. */
 export function createSecretStore(keys: readonly string[]): SecretStore {
-  return native() ? createSecureStore(keys) : createWebSecretStore();
+  return native()
+    ? loadedOnDemand(() => import('./capacitor/secureStore').then((m) => m.createSecureStore(keys)))
+    : createWebSecretStore();
 }
