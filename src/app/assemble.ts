@@ -4,7 +4,8 @@ import type { AppContext } from '../core/context';
 import type { FeatureOps } from '../core/rootOps';
 import { assembleSpine, type Spine, type SpineParts } from '../core/spine';
 import { createDiscoveryOps } from '../discovery';
-import { installCartOps } from '../cart/cartStore';
+import { createCartStoreOps } from '../cart/cartStore';
+import { createMenuOps } from '../menu';
 import { createProfileOps } from '../account/profileOps';
 import { createCheckoutOps } from '../cart/checkoutOps';
 import { createCustomerAccountOps } from '../account/customerAccount';
@@ -15,11 +16,10 @@ import { createOrdersOps } from '../orders/ops';
  * so a feature that is left out fails the type check.
  */
 export function featureOps(ctx: AppContext): FeatureOps {
-  // The cart store still installs its operations in place; its factory replaces this.
-  installCartOps(ctx);
   return {
     ...createDiscoveryOps(ctx),
-    checkHaveProductsIncart: ctx.ops.checkHaveProductsIncart,
+    ...createCartStoreOps(ctx),
+    ...createMenuOps(ctx),
     ...createCheckoutOps(ctx),
     ...createProfileOps(ctx),
     ...createCustomerAccountOps(ctx),

@@ -1,11 +1,10 @@
 // Every sheet of the app in the spine's sheet table, mapped to its template: one function per
 // feature. The product flow's two sheets and the search sheet are built at start.
 import { registerSheet, SHEET_NAMES } from '../core/sheets';
-import ProductsList from '../templates/products_list.vue';
-import SizeChooseModal from '../templates/size_choose_modal.vue';
 import SearchModal from '../templates/search_modal.vue';
 import LocationPickerSheet from '../discovery/LocationPickerSheet.vue';
 import { LOCATION_PICKER_SHEET, SEARCH_SHEET } from '../discovery';
+import { MENU_SHEETS } from '../menu';
 import { CHANGE_USER_DATA_SHEET, SUGGEST_SHEET } from '../account/settingsSheets';
 import { CELL_CONFIRM_SHEET, CHECKOUT_SHEET } from '../cart/sheetNames';
 import { ACCOUNT_SHEETS } from '../account/sheetNames';
@@ -13,14 +12,15 @@ import { ORDER_DETAIL_SHEET, REVIEW_OBS_SHEET, REVIEW_SHEET } from '../orders/op
 
 export function registerSpineSheets(): void {
   registerSheet(SHEET_NAMES.varietyList, {
-    component: ProductsList,
+    // Built at start, but loaded after the first screen: it is not needed before a shop is open.
+    load: () => import('../templates/products_list.vue'),
     atStart: true,
     animation: 'slide-down',
     cssClass: 'products-list-sheet',
     label: 'Escolha uma opção',
   });
   registerSheet(SHEET_NAMES.sizeChoice, {
-    component: SizeChooseModal,
+    load: () => import('../templates/size_choose_modal.vue'),
     atStart: true,
     animation: 'slide-down',
     cssClass: 'size-choose-sheet',
@@ -83,6 +83,35 @@ export function registerCustomerAccountSheets(): void {
   });
 }
 
+/** The shop menu's sheets, each loaded when first opened. */
+export function registerMenuSheets(): void {
+  registerSheet(MENU_SHEETS.deliveryValues, {
+    label: 'Taxas de entrega',
+    load: () => import('../templates/shop/delivery_values.vue'),
+    cssClass: 'delivery-values-sheet',
+  });
+  registerSheet(MENU_SHEETS.paymentMethods, {
+    label: 'Formas de pagamento',
+    load: () => import('../templates/shop/payment_methods.vue'),
+    cssClass: 'payment-methods-sheet',
+  });
+  registerSheet(MENU_SHEETS.pizzaFlavors, {
+    label: 'Escolha os sabores',
+    load: () => import('../templates/shop/pizza-flavors.vue'),
+    cssClass: 'pizza-flavors-sheet',
+  });
+  registerSheet(MENU_SHEETS.itemOptions, {
+    label: 'Detalhes do item',
+    load: () => import('../templates/cart/item_options.vue'),
+    cssClass: 'item-options-sheet',
+  });
+  registerSheet(MENU_SHEETS.obsEdit, {
+    label: 'Editar observação',
+    load: () => import('../templates/cart/obs-edit.vue'),
+    cssClass: 'obs-edit-sheet',
+  });
+}
+
 export function registerOrdersSheets(): void {
   registerSheet(ORDER_DETAIL_SHEET, {
     load: () => import('../templates/orders/order_detail.vue'),
@@ -112,6 +141,7 @@ export function registerProfileSheets(): void {
 export function registerAllSheets(): void {
   registerSpineSheets();
   registerDiscoverySheets();
+  registerMenuSheets();
   registerProfileSheets();
   registerCartSheets();
   registerCustomerAccountSheets();

@@ -3,10 +3,12 @@
 // it back. Items have no id; one is addressed by its array position together with its
 // `idproduct`, and is changed only when both match.
 import type { AppContext } from '../core/context';
+import type { CartOps } from '../core/rootOps';
 import type { KeyValueStore } from '../core/stores/types';
 import { readJson } from '../core/stores/memoryStores';
 import { SESSION_KEYS } from '../core/stores/customerTypes';
 import { amountText, toAmount } from '../shared/money';
+import { ecProductFields } from '../core/analytics';
 
 export type Id = string | number;
 
@@ -69,13 +71,6 @@ export const LEAVE_SHOP_POPUP = {
 
 const KEY = SESSION_KEYS.tempOrder;
 const VARIETY_LIST_SHEET = 'products_list';
-
-declare module '../core/rootOps' {
-  interface RootOps {
-    /** Leave-shop check of the shop screen's "Voltar". */
-    checkCartIsEmpty(): void;
-  }
-}
 
 /** The stored cart; an absent key (or anything that is not a list) is an empty cart. */
 export function readCart(session: KeyValueStore): CartItem[] {
@@ -207,29 +202,12 @@ export function emptyCart(ctx: Pick<AppContext, 'root' | 'session'>): void {
   ctx.root.tempPizza = [];
 }
 
-/** The e-commerce product fields of a cart item. */
-export function ecProductFields(item: CartItem): Record<string, unknown> {
-  return {
-    id: item.idproduct,
-    name: `${item.product}/${item.variety}`,
-    price: item.value,
-    category: item.product,
-    variant: `${item.idvariety}-${item.variety}`,
-    dimension1: item.size,
-    quantity: item.quantity,
-  };
-}
+/** The e-commerce product fields of a cart item (one definition, in the analytics module). */
+export { ecProductFields };
 
 /** Reports a cart the customer chose to empty. */
-export function reportClearedCart(ctx: Pick<AppContext, 'platform'>, items: readonly CartItem[]): void {
-  try {
-    const { analytics } = ctx.platform;
-    for (const item of items) analytics.command('ec:addProduct', ecProductFields(item));
-    analytics.command('ec:setAction', 'remove');
-    analytics.command('send', 'event', 'detail view', 'click', 'clearCart');
-  } catch {
-    /* analytics never changes what the app does */
-  }
+export function reportClearedCart(ctx: Pick<AppContext, 'tracker'>, items: readonly CartItem[]): void {
+  ctx.tracker.ec.clearCart(items);
 }
 
 function askToLeave(ctx: AppContext, onYes: () => void, onNo: () => void): void {
@@ -244,14 +222,15 @@ function askToLeave(ctx: AppContext, onYes: () => void, onNo: () => void): void 
 }
 
 /** The leave-shop checks, as root operations. */
-export function installCartOps(ctx: AppContext): void {
-  const { root, session, ops, ui } = ctx;
+export function createCartStoreOps(ctx: AppContext): Pick<CartOps, 'checkCartIsEmpty' | 'checkHaveProductsIncart'> {
+  const { root, session, ui } = ctx;
+  const ops = ctx.ops;
   const leaveToShops = () => {
     root.cartEmpty = true;
     ops.goto('/app/shops');
   };
 
-  ops.checkCartIsEmpty = () => {
+  const checkCartIsEmpty = () => {
     if (session.get(KEY) === null) {
       leaveToShops();
       return;
@@ -272,7 +251,7 @@ export function installCartOps(ctx: AppContext): void {
     root.cartEmpty = false;
   };
 
-  ops.checkHaveProductsIncart = () => {
+  const checkHaveProductsIncart = () => {
     if (session.get(KEY) === null) {
       setTimeout(() => ctx.nav.goState('app.shops'), EMPTY_CART_BACK_MS);
       return;
@@ -288,6 +267,8 @@ export function installCartOps(ctx: AppContext): void {
       },
     );
   };
+
+  return { checkCartIsEmpty, checkHaveProductsIncart };
 }
 
 function wholeNumber(value: unknown): number {

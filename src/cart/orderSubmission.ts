@@ -4,7 +4,7 @@ import type { AppContext } from '../core/context';
 import type { FailureReason, HttpResponse } from '../core/rest/types';
 import { SESSION_KEYS } from '../core/stores/customerTypes';
 import { amountText, toAmount } from '../shared/money';
-import { clearAfterSending, ecProductFields, type CartItem, type Id } from './cartStore';
+import { clearAfterSending, type CartItem, type Id } from './cartStore';
 import { createCheckoutService, orderQueryText, type OrderQuery } from './checkoutService';
 import type { OrderInfo } from './checkoutTypes';
 import { attemptKey, endAttempt } from './orderAttempt';
@@ -135,16 +135,13 @@ export interface SendOrderSteps {
 
 function reportPurchase(ctx: AppContext, record: OrderSubmission, idOrder: Id, totalOrderUnit: number): void {
   try {
-    const { analytics } = ctx.platform;
     const shop = ctx.api.models.ShopDetail as { name?: string } | undefined;
-    for (const item of record.temporders) analytics.command('ec:addProduct', ecProductFields(item));
-    analytics.command('ec:setAction', 'purchase', {
-      id: idOrder,
-      affiliation: shop?.name ?? record.idcompany,
-      shipping: record.valuedelivery,
-      revenue: totalOrderUnit + toAmount(record.valuedelivery),
+    ctx.tracker.ec.finalizeCheckout(record.temporders, {
+      orderID: idOrder,
+      shopname: shop?.name ?? record.idcompany,
+      delivery_value: record.valuedelivery,
+      total_order: totalOrderUnit + toAmount(record.valuedelivery),
     });
-    analytics.command('send', 'pageview');
   } catch {
     /* analytics never keeps the customer from the order */
   }

@@ -14,7 +14,10 @@ describe('menu entries that leave the app', () => {
     const ctx = createTestContext({ at: '/app/shops', config: { ZOPIMKEY: key } });
     ctx.ops.openChat();
     expect(ctx.fakes.platform.browser.opened).toEqual([]);
-    expect(ctx.fakes.ui.topPopup()).toMatchObject({ title: CHAT_UNAVAILABLE.title, text: CHAT_UNAVAILABLE.text });
+    expect(ctx.fakes.ui.topPopup()).toMatchObject({
+      title: CHAT_UNAVAILABLE.title,
+      text: 'O chat online não está disponível no momento. Fale com a gente pelo e-mail contato@velaroz.com.br.',
+    });
   });
 
   it('without a share sheet the invitation is offered to copy', async () => {

@@ -47,8 +47,18 @@ export interface DiscoveryOps {
 
 /** Cart and checkout. */
 export interface CartOps {
+  /** Leave-shop check of the shop screen's "Voltar". */
+  checkCartIsEmpty(): void;
+  /** Leave-shop check of the hardware back button on the shop screen. */
   checkHaveProductsIncart(): void;
 }
+
+/**
+ * Shop menu, product options and pizza builder. Its members use the menu's own record types,
+ * so the menu feature adds them to this interface (src/menu/menuOps.ts).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MenuOps {}
 
 /** How a sheet operation is asked: absent or "open" opens a new sheet, "hide" hides the current one. */
 export type SheetMode = 'open' | 'hide';
@@ -103,7 +113,7 @@ export interface ProfileOps {
 }
 
 /** What the features add to the spine's operations; every member is required. */
-export interface FeatureOps extends DiscoveryOps, CartOps, CheckoutOps, AccountOps, ProfileOps, OrdersOps {}
+export interface FeatureOps extends DiscoveryOps, CartOps, MenuOps, CheckoutOps, AccountOps, ProfileOps, OrdersOps {}
 
 /** Root operations: cross-screen operations shared by every screen, on `ctx.ops`. */
 export interface RootOps extends SpineOps, FeatureOps {}

@@ -46,7 +46,11 @@ export function installSpineOps(ctx: AppContext): void {
   ops.openChat = () => {
     // Without a chat key the chat page is an error page: say so instead.
     if (!ctx.config.ZOPIMKEY.trim()) {
-      ctx.ui.popup({ title: CHAT_UNAVAILABLE.title, text: CHAT_UNAVAILABLE.text, buttons: [{ text: 'Ok, entendi' }] });
+      ctx.ui.popup({
+        title: CHAT_UNAVAILABLE.title,
+        text: CHAT_UNAVAILABLE.text(ctx.config.APP_EMAIL),
+        buttons: [{ text: 'Ok, entendi' }],
+      });
       return;
     }
     void ctx.platform.browser.open(chatAddress(ctx.config.ZOPIMKEY), { addressBar: false }).catch(() => undefined);
@@ -66,7 +70,7 @@ export function installSpineOps(ctx: AppContext): void {
 
 export const CHAT_UNAVAILABLE = {
   title: 'Chat Online',
-  text: 'O chat online não está disponível no momento. Fale com a gente pelo e-mail de contato.',
+  text: (email: string) => `O chat online não está disponível no momento. Fale com a gente pelo e-mail ${email}.`,
 } as const;
 
 export const SHARE_BY_COPY = {
