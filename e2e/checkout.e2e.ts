@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { scanA11y } from './a11y';
-import { SAMPLE_LOCATION, expectPath, settled, snap, storeBeforeLoad, visible } from './helpers';
+import { SAMPLE_LOCATION, currentPage, expectPath, settled, snap, storeBeforeLoad, visible } from './helpers';
 
 // From the cart to an accepted order against the sandbox, which checks every amount against its
 // own menu. The cart is put in place through the app's own session store.
@@ -67,14 +67,70 @@ async function setFaults(request: APIRequestContext, faults: string): Promise<vo
   expect(r.ok()).toBe(true);
 }
 
-/** Logged in, location stored, the shop's menu fields and the cart in place, on the cart screen. */
-async function openCart(page: Page, customer: Customer, items: unknown[]): Promise<void> {
-  // One seeding script: it runs once per page, whatever it holds.
+/** Logged in and location stored before the app loads (one seeding script per page). */
+async function seedLogin(page: Page, customer: Customer): Promise<void> {
   await storeBeforeLoad(page, {
     ...SAMPLE_LOCATION,
     cidadeUF: `${SAMPLE_LOCATION.cidade}-${SAMPLE_LOCATION.estado}`,
     customer_data: JSON.stringify(customer),
   });
+}
+
+/** From the shop list to a shop's menu, found through the search as a customer would. */
+async function openShop(page: Page, name: string): Promise<void> {
+  await page.goto('/');
+  await expectPath(page, '/app/shops');
+  await expect(visible(page.locator('.shop-card')).first()).toBeVisible();
+  await page.evaluate(
+    (text) =>
+      (window as unknown as { __velaroz: { ctx: { ops: { searchP(t: string): void } } } }).__velaroz.ctx.ops.searchP(
+        text,
+      ),
+    name,
+  );
+  const card = visible(page.locator('.shop-card')).filter({ hasText: name }).first().locator('.shop-open');
+  await expect(async () => {
+    await card.click();
+    await expect(page).toHaveURL(/\/app\/shop-detail\/\d+$/, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
+  await settled(page);
+}
+
+/** A two-flavour pizza of the middle size with a stuffed crust, into the cart. */
+async function twoFlavourPizza(page: Page, product: string): Promise<void> {
+  await visible(page.locator('.product')).filter({ hasText: product }).first().click();
+  await expect(page).toHaveURL(/\/app\/build-pizza\/\d+$/);
+  const builder = currentPage(page);
+  await builder.locator('.choice').filter({ hasText: 'Média' }).click();
+  await builder.locator('.choice').filter({ hasText: '2 Sabores' }).click();
+  for (const [fraction, flavour] of [
+    ['1º sabor', 'Mussarela'],
+    ['2º sabor', 'Calabresa'],
+  ]) {
+    await builder.locator('.fraction').filter({ hasText: fraction }).click();
+    const flavours = visible(page.locator('ion-modal.pizza-flavors-sheet'));
+    await flavours.locator('.flavor').filter({ hasText: flavour }).first().click();
+    await expect(flavours).toHaveCount(0);
+  }
+  await visible(page.locator('.advance')).click();
+  await expect(page).toHaveURL(/\/app\/add_product\/\d+$/);
+  await visible(page.locator('.group-head')).filter({ hasText: 'Borda recheada' }).click();
+  await visible(page.locator('label.choice')).filter({ hasText: 'Catupiry' }).click();
+  await visible(page.locator('.submit')).click();
+  await expectPath(page, '/app/cart');
+  await settled(page);
+}
+
+async function cartStored(page: Page): Promise<{ tempOrder: string | null; tempCart: string | null }> {
+  return page.evaluate(() => {
+    const { session } = (window as unknown as { __velaroz: { ctx: AppHandle } }).__velaroz.ctx;
+    return { tempOrder: session.get('tempOrder'), tempCart: session.get('tempCart') };
+  });
+}
+
+/** Logged in, location stored, the shop's menu fields and the cart in place, on the cart screen. */
+async function openCart(page: Page, customer: Customer, items: unknown[]): Promise<void> {
+  await seedLogin(page, customer);
   await page.goto('/');
   await expectPath(page, '/app/shops');
   await page.evaluate(
@@ -230,4 +286,83 @@ test('an order whose answer is lost after saving, sent again: one order', async 
   await confirm(page).locator('.cell-ok').click();
   await expect(page).toHaveURL(/\/app\/order_tracking\/\d+$/);
   expect(await orderCount(request, maria)).toBe(before + 1);
+});
+
+test('from a shop to an accepted delivery order with a coupon and cash change; the badge is empty after', async ({
+  page,
+  request,
+}) => {
+  const maria = await login(request, 'maria.lima@example.com', 'maria123');
+  const before = await orderCount(request, maria);
+  await seedLogin(page, maria);
+  await openShop(page, 'Burguer do Zé');
+  await visible(page.locator('.product')).filter({ hasText: 'Hambúrgueres artesanais' }).click();
+  await visible(page.locator('ion-modal.products-list-sheet .variety')).filter({ hasText: 'X-Bacon' }).click();
+  await expect(page).toHaveURL(/\/app\/add_product\/\d+$/);
+  for (const [group, choice] of [
+    ['Pão', 'Pão australiano'],
+    ['Ponto da carne', 'Bem passado'],
+  ]) {
+    await visible(page.locator('.group-head')).filter({ hasText: group }).click();
+    await visible(page.locator('label.choice')).filter({ hasText: choice }).click();
+  }
+  await visible(page.locator('.submit')).click();
+  await expectPath(page, '/app/cart');
+  await settled(page);
+
+  await advance(page);
+  const s = sheet(page);
+  await s.locator('#checkout-address').selectOption({ index: 1 });
+  await s.locator('.choose-payment').click();
+  await pressAlert(page, 'Confirmar');
+  await s.getByText('Possui cupom de desconto?').click();
+  await s.locator('.coupon-field input').fill('LANCHE750');
+  await s.locator('.coupon-validate').click();
+  await expect(alert(page).getByText('Uhullll! Você ganhou desconto.')).toBeVisible();
+  await pressAlert(page, 'Ok, obrigado');
+  await s.locator('#checkout-payment').selectOption('Dinheiro');
+  await s.locator('#checkout-change').pressSequentially('10000');
+  await sendAndConfirm(page);
+  await confirm(page).locator('.cell-ok').click();
+
+  await expect(page).toHaveURL(/\/app\/order_tracking\/\d+$/);
+  expect(await cartStored(page)).toEqual({ tempOrder: null, tempCart: null });
+  expect(await orderCount(request, maria)).toBe(before + 1);
+  await page.evaluate(() =>
+    (window as unknown as { __velaroz: { ctx: { ops: { gotoCurShop(): void } } } }).__velaroz.ctx.ops.gotoCurShop(),
+  );
+  await expect(page).toHaveURL(/\/app\/shop-detail\/9$/);
+  await settled(page);
+  await expect(currentPage(page).locator('h1.shop-name')).toContainText('Burguer do Zé');
+  await expect(visible(page.locator('.cart-button'))).toHaveCount(0);
+  await snap(page, 'shop-after-order');
+});
+
+test('a two-flavour pizza with a stuffed crust under each price rule, sent and accepted', async ({ page, request }) => {
+  test.setTimeout(150_000);
+  const maria = await login(request, 'maria.lima@example.com', 'maria123');
+  await seedLogin(page, maria);
+  const before = await orderCount(request, maria);
+  // Average of the flavours ("charge-product" 1), sum (no such entry), dearest flavour (no
+  // configuration at all). Média: Mussarela 32, Calabresa 34; the crust 6.
+  for (const [shop, product, price, pickup] of [
+    ['Forno a Lenha Pizzaria', 'Pizzas Tradicionais', 'R$39.00', true],
+    ['Pizza & Cia', 'Pizzas Tradicionais', 'R$72.00', false],
+    ['Cantina do Chef', 'Pizzas', 'R$40.00', false],
+  ] as const) {
+    await openShop(page, shop);
+    await twoFlavourPizza(page, product);
+    await expect(visible(page.locator('.cart-row__value'))).toHaveText(`Valor: ${price}`);
+    await advance(page);
+    const s = sheet(page);
+    if (pickup) await s.getByText('Retirada').click();
+    else await s.locator('#checkout-address').selectOption({ index: 1 });
+    await s.locator('.choose-payment').click();
+    if (!pickup) await pressAlert(page, 'Confirmar');
+    await s.locator('#checkout-payment').selectOption({ index: 2 });
+    await sendAndConfirm(page);
+    await confirm(page).locator('.cell-ok').click();
+    await expect(page).toHaveURL(/\/app\/order_tracking\/\d+$/);
+  }
+  expect(await orderCount(request, maria)).toBe(before + 3);
 });
