@@ -42,6 +42,9 @@ export default defineConfig({
     screenshot: 'on',
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: ['--no-sandbox'] },
+    // The built app registers its offline shell; a kept shell would answer later loads and hide
+    // requests from page.route. Only the offline-shell test lets the worker in.
+    serviceWorkers: 'block',
   },
   projects: [{ name: 'phone', use: { ...devices['Pixel 7'], browserName: 'chromium' } }],
   webServer: {

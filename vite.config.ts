@@ -1,20 +1,17 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
+import { precompressDir } from './scripts/precompress';
+import { ionicComponentsWhereUsed } from './scripts/ionicWhereUsed';
 
 // Ionic does not declare its component files free of side effects; saying so lets the
 // bundler drop every component the app does not use.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
-/**
- * Writes .br and .gz copies of the built scripts, styles and pictures, so a web server can send
- * them compressed without compressing on every request (weak 3G links feel every kilobyte).
- */
+/** Precompressed copies of the built files, written once the bundle is closed. */
 function precompress(): Plugin {
   let outDir = 'dist';
-  const worthIt = /\.(js|css|html|svg|json)$/;
   return {
     name: 'velaroz-precompress',
     apply: 'build',
@@ -22,24 +19,59 @@ function precompress(): Plugin {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     closeBundle() {
-      const walk = (dir: string): string[] =>
-        readdirSync(dir).flatMap((name) => {
-          const file = path.join(dir, name);
-          return statSync(file).isDirectory() ? walk(file) : [file];
-        });
-      for (const file of walk(outDir)) {
-        if (!worthIt.test(file)) continue;
-        const raw = readFileSync(file);
-        if (raw.length < 1024) continue;
-        writeFileSync(`${file}.gz`, gzipSync(raw, { level: 9 }));
-        writeFileSync(`${file}.br`, brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
-      }
+      precompressDir(outDir);
     },
   };
 }
 
+const MAIN_COLOR = '#c8102e';
+
+/**
+ * The installable app shell: a manifest and a service worker that keeps the built files, so the
+ * app opens with no network (its frames and the no-internet banner instead of the browser's
+ * error page). It keeps nothing else: API answers (/api/) and the marketplace's pictures
+ * (/static/) always come from the network. A new build's worker waits until the app's pages are
+ * gone and takes over on the next start; it never reloads a page under the customer's fingers.
+ * main.ts registers it, in production builds only, once the first screen is on show.
+ */
+function appShell(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    includeAssets: ['img/*.svg', 'img/*.png', 'icons/icon.svg', 'icons/apple-touch-icon-180.png'],
+    manifest: {
+      name: 'Velaroz Delivery',
+      short_name: 'Velaroz',
+      description: 'Peça nos melhores deliveries da sua cidade no Ceará.',
+      lang: 'pt-BR',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#ffffff',
+      theme_color: MAIN_COLOR,
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      // The app's own paths open the shell; the API and the marketplace's pictures never do.
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/static\//],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: false,
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [vue(), precompress()],
+  plugins: [vue(), ionicComponentsWhereUsed(), appShell(), precompress()],
   server: {
     port: 5173,
     proxy: {

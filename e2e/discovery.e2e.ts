@@ -175,12 +175,13 @@ test('shows markup in shop categories formatted and without active content', asy
   const card = shown(page, '.shop-card');
   await expect(card).toHaveCount(1);
   await expect(card.locator('.shop-category b')).toHaveText('Pizzas');
-  await expect(card.locator('.shop-category img[onerror], .shop-category script')).toHaveCount(0);
-  expect(await card.locator('.shop-category a').getAttribute('href')).toBeNull();
+  // Only attribute-free inline formatting is kept; the rest shows as text.
+  await expect(card.locator('.shop-category img, .shop-category script, .shop-category a')).toHaveCount(0);
+  await expect(card.locator('.shop-category')).toContainText('<img src="x"');
   await expect(card).toContainText('40-60 min.');
   await expect(card).toContainText('R$4');
   // The fee's motorcycle is drawn by the app, not taken from the icon set: it must render.
-  await expect(card.locator('.shop-fee ion-icon svg path')).toHaveCount(2);
+  await expect(card.locator('.shop-fee .inline-icon svg path')).toHaveCount(2);
   await expect(card).toContainText('Entrega GRÁTIS a partir de R$30.00');
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
   await snap(page, '09-category-markup');

@@ -59,7 +59,7 @@ export async function openMenu(page: Page): Promise<Locator> {
   const isOpen = () => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
   // A tap during a page transition can be ignored by the menu: tap again until it is open.
   await expect(async () => {
-    if (!(await isOpen())) await visible(page.locator('ion-menu-button')).first().click();
+    if (!(await isOpen())) await visible(page.locator('.screen-header__menu')).first().click();
     await expect.poll(isOpen, { timeout: 2000 }).toBe(true);
   }).toPass({ timeout: 15_000 });
   await expect(menu.locator('ion-content')).toBeVisible();

@@ -1,21 +1,22 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectPath, openMenu, settled, snap, storeBeforeLoad, storeLocation, visible } from './helpers';
 import { scanA11y } from './a11y';
+import { SANDBOX_TOKEN } from '../src/testing/sandboxToken';
 
 // The side menu's settings entries, the account screens, the suggestion sheet, the terms and an
 // announcement, against the sandbox server at a phone viewport.
 
-const API_TOKEN = '5a9d0c3f7e1b2d4c6a8e0f1b3d5c7e9a';
 const SHEET_MOTION_MS = 450;
 
 type Ctx = {
   ops: Record<string, (...args: unknown[]) => void>;
+  platform: { push: { open(n: unknown): void } };
 };
 
 /** Signs a demo customer in through the API and stores the session as the app would. */
 async function storeCustomer(page: Page, request: APIRequestContext, email: string, password: string) {
   const res = await request.post('/api/app/customers/login', {
-    headers: { 'X-Api-Token': API_TOKEN, 'X-Api-Version': '1.5' },
+    headers: { 'X-Api-Token': SANDBOX_TOKEN, 'X-Api-Version': '1.5' },
     form: { email, password },
   });
   const { customer } = (await res.json()) as { customer: Record<string, unknown> };
@@ -195,8 +196,9 @@ test('notifications: the switch off is stored, sent and still off after a restar
   await shot(page, 'notifications-off');
 
   // A new run of the app on the same phone.
-  await page.goto('/');
+  await page.reload();
   await expectPath(page, '/app/shops');
+  await settled(page);
   await menuEntry(page, 'Notificações');
   await expectPath(page, '/app/notifications');
   await expect(visible(page.getByRole('switch', { name: 'Ativar Notificações' }))).not.toBeChecked();
@@ -225,18 +227,29 @@ test('share without a share sheet offers the text to copy; the chat without a ke
   await alert(page).getByRole('button', { name: 'Ok, entendi' }).click();
 });
 
-test('an opened announcement shows its title and sanitized message after the delay', async ({ page }) => {
+test('an opened push announcement shows its title and sanitized message after the delay', async ({ page }) => {
   await storeLocation(page);
   await page.goto('/');
   await expectPath(page, '/app/shops');
   await settled(page);
+  // The customer opens a push notification (the web push client hands it over like the phone's).
   await page.evaluate(() => {
     const ctx = (window as unknown as { __velaroz: { ctx: Ctx } }).__velaroz.ctx;
-    ctx.ops.notificationAction(
-      'general_notification',
-      JSON.stringify({ title: 'Frete grátis', msg: '<p>Hoje <b>sem taxa</b>!</p><script>window.__gn = 1</script>' }),
-    );
+    ctx.platform.push.open({
+      notification: {
+        payload: {
+          additionalData: {
+            action: 'general_notification',
+            args: JSON.stringify({
+              title: 'Frete grátis',
+              msg: '<p>Hoje <b>sem taxa</b>!</p><script>window.__gn = 1</script>',
+            }),
+          },
+        },
+      },
+    });
   });
+  await expect(page.locator('.app-loading')).toBeVisible();
   await expectPath(page, '/app/general_notification');
   const content = visible(page.locator('ion-content')).last();
   await expect(content.getByRole('heading', { name: 'Frete grátis' })).toBeVisible();

@@ -168,6 +168,10 @@ test('going offline shows the no-internet banner and coming back hides it', asyn
   await storeLocation(page);
   await page.goto('/');
   await expectPath(page, '/app/shops');
+  // The side menu is drawn once the first cards are on show: going offline earlier in a first
+  // visit (no offline shell kept yet) would leave it unloaded.
+  await expect(visible(page.locator('.shop-card')).first()).toBeVisible();
+  await expect(page.locator('ion-menu')).toHaveCount(1);
   const banner = page.getByText('Você está sem internet. Estamos tentando reconectar');
   await expect(banner).toHaveCount(0);
   await context.setOffline(true);

@@ -1,4 +1,5 @@
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
+import { Capacitor } from '@capacitor/core';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 
@@ -15,7 +16,7 @@ import App from './App.vue';
 import { loadConfig } from './core/config';
 import { APP_CONTEXT } from './core/context';
 import { createPlatform, createStores } from './platform';
-import { createIonicUi } from './core/ionicUi';
+import { createIonicUi, type IonicUi } from './core/ionicUi';
 import { routeRecords } from './app/routes';
 import { createVueRouterPort } from './core/vueRouterPort';
 import { assembleApp } from './app/assemble';
@@ -24,6 +25,8 @@ import { launch, whenReady } from './core/startup';
 import { SPINE } from './core/spineKey';
 import { registerAllSheets } from './app/sheets';
 import { installShared } from './shared';
+import { prefetchShops } from './discovery/shopsPrefetch';
+import { isLocationComplete, readLocation } from './core/stores/location';
 
 // Composition root: builds the context of this run, mounts the app, runs start-up.
 async function main(): Promise<void> {
@@ -57,6 +60,8 @@ async function main(): Promise<void> {
     router: (hooks) => createVueRouterPort(router, () => app.runWithContext(() => navManager(app)), hooks),
     buildStartSheets: () => ui.buildStartSheets(),
   });
+  // A returning customer's shop list is asked for now, while the screens are still loading.
+  prefetchShops(spine.ctx);
   const tracker = spine.tracker;
   // Errors Vue catches never reach the window: report them too, then log them as Vue would.
   app.config.errorHandler = (err) => {
@@ -73,6 +78,31 @@ async function main(): Promise<void> {
   launch(spine, window);
   app.mount('#app');
   await whenReady(spine.ctx);
+  // The shop list (the first screen when a location is stored) says when its first cards are on
+  // show; the location choice is on show now. An answer that never comes (no network) holds
+  // nothing back for longer than FIRST_SCREEN_WAIT_MS.
+  if (!isLocationComplete(readLocation(persistent))) ui.firstScreenShown();
+  else setTimeout(() => ui.firstScreenShown(), FIRST_SCREEN_WAIT_MS);
+  registerAppShell(ui);
+}
+
+/** The longest the side menu, the sheets and the overlays wait for the shop list's first cards. */
+const FIRST_SCREEN_WAIT_MS = 4000;
+
+/**
+ * The offline app shell's service worker (see vite.config.ts): production web builds only, once
+ * the first screen is on show, so its download of the built files never competes with it.
+ * The phone apps carry their files with them and need none.
+ */
+function registerAppShell(ui: IonicUi): void {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  watch(
+    () => ui.afterFirstScreen.ready,
+    (ready) => {
+      if (ready) void navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined);
+    },
+    { immediate: true },
+  );
 }
 
 function navManager(app: ReturnType<typeof createApp>): { canGoBack(deep?: number): boolean } | null {

@@ -71,7 +71,6 @@ export function MyAccountCtrl(ctx: AppContext) {
   }
 
   function changePasswordApi(): void {
-    if (root.inSaveState) return;
     const u = root.user ?? {};
     ui.loading.show();
     root.inSaveState = true;

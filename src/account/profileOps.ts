@@ -3,6 +3,9 @@ import type { ProfileOps } from '../core/rootOps';
 
 type Loaded = (ctx: AppContext) => ProfileOps;
 
+/** How long after start the code is fetched anyway, out of the first screen's way. */
+export const PROFILE_PRELOAD_MS = 4000;
+
 const NAMES = [
   'facebookSignIn',
   'pushNotificationChange',
@@ -32,6 +35,8 @@ export function createProfileOps(
         return null;
       },
     ));
+  // In the app the code comes soon after start, so a tap rarely waits; unit tests load it when asked.
+  if (import.meta.env?.MODE !== 'test') setTimeout(() => void obtain(), PROFILE_PRELOAD_MS);
   const ops = {} as Record<string, (...args: unknown[]) => void>;
   for (const name of NAMES) {
     ops[name] = (...args: unknown[]) => {

@@ -1,8 +1,8 @@
 // Every sheet of the app in the spine's sheet table, mapped to its template: one function per
-// feature. The product flow's two sheets and the search sheet are built at start.
+// feature. The product flow's two sheets and the search sheet are built at start (when the app
+// is idle after its first screen). Every sheet's code loads apart from the first screen's: a
+// static import here would put it, and the Ionic parts it uses, in the first download.
 import { registerSheet, SHEET_NAMES } from '../core/sheets';
-import SearchModal from '../templates/search_modal.vue';
-import LocationPickerSheet from '../discovery/LocationPickerSheet.vue';
 import { LOCATION_PICKER_SHEET, SEARCH_SHEET } from '../discovery';
 import { MENU_SHEETS } from '../menu';
 import { CHANGE_USER_DATA_SHEET, SUGGEST_SHEET } from '../account/settingsSheets';
@@ -29,13 +29,13 @@ export function registerSpineSheets(): void {
 
 export function registerDiscoverySheets(): void {
   registerSheet(SEARCH_SHEET, {
-    component: SearchModal,
+    load: () => import('../templates/search_modal.vue'),
     atStart: true,
     cssClass: 'search-sheet',
     label: 'Buscar estabelecimentos',
   });
   registerSheet(LOCATION_PICKER_SHEET, {
-    component: LocationPickerSheet,
+    load: () => import('../discovery/LocationPickerSheet.vue'),
     cssClass: 'location-picker-sheet',
     label: 'Escolha da localidade',
   });

@@ -10,11 +10,22 @@ export interface MenuEntry {
   run: () => void;
 }
 
+const built = new WeakMap<AppContext, ReturnType<typeof buildAppCtrl>>();
+
 /**
  * The menu frame's controller, built once per run: the frame's root fields and the side menu.
- * Every entry closes the menu when tapped.
+ * Every entry closes the menu when tapped. Asking again in the same run gives the same one.
  */
 export function AppCtrl(ctx: AppContext) {
+  let c = built.get(ctx);
+  if (!c) {
+    c = buildAppCtrl(ctx);
+    built.set(ctx, c);
+  }
+  return c;
+}
+
+function buildAppCtrl(ctx: AppContext) {
   const { root, ops, ui } = ctx;
   Object.assign(root, {
     ...menuFrameFields(),

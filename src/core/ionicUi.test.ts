@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLoadingOverlay, LOADING_APPEAR_DELAY_MS } from './loading';
-import { POPUP_FIELD_SCROLL_EXTRA, scrollPopupsForField } from './ionicUi';
+import { createIonicUi, POPUP_FIELD_SCROLL_EXTRA, scrollPopupsForField } from './ionicUi';
+import { registerSheet } from './sheets';
 import { externalAddress, routeLinksToBrowser } from './externalLinks';
 import { FakeBrowser } from '../platform/fake';
 
@@ -68,5 +69,32 @@ describe('links the app shows', () => {
     document.querySelector('b')!.dispatchEvent(ev);
     expect(ev.defaultPrevented).toBe(true);
     expect(browser.opened).toEqual([{ url: 'https://exemplo.com.br/x', addressBar: true }]);
+  });
+});
+
+describe('parts held back for the first screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('are drawn once the browser is idle after the first screen, or at once when a start sheet is asked for', async () => {
+    registerSheet('held_back_sheet', { component: { render: () => null }, atStart: true });
+    const shown = createIonicUi();
+    shown.buildStartSheets();
+    expect(shown.afterFirstScreen.ready).toBe(false);
+    shown.firstScreenShown();
+    expect(shown.afterFirstScreen.ready).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(shown.afterFirstScreen.ready).toBe(true);
+
+    const tapped = createIonicUi();
+    tapped.buildStartSheets();
+    void tapped.openSheet('held_back_sheet');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(tapped.afterFirstScreen.ready).toBe(true);
+    expect(tapped.startSheets.find((s) => s.name === 'held_back_sheet')?.open).toBe(true);
   });
 });

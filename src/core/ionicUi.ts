@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { alertController, IonicSafeString, menuController, modalController, toastController } from '@ionic/vue';
+import { menuController } from '@ionic/vue';
 import {
   TOAST_LONG_MS,
   TOAST_SHORT_MS,
@@ -10,13 +10,25 @@ import {
   type Ui,
 } from './ui';
 import { createLoadingOverlay, type LoadingOverlay } from './loading';
-import { popupBodyMarkup, textMarkup } from './popupBody';
 import { sheetComponent, sheetDef, sheetLocked, startSheetNames } from './sheets';
 import { sheetAnimations } from './sheetAnimations';
 
 export { registerSheet } from './sheets';
 
 export const MENU_ID = 'main';
+
+type Overlays = typeof import('./overlays');
+let overlaysLoad: Promise<Overlays> | null = null;
+
+/** The overlay module, fetched once: on the first pop-up, toast or sheet, or by `preloadOverlays`. */
+export function loadOverlays(): Promise<Overlays> {
+  if (!overlaysLoad) {
+    overlaysLoad = import('./overlays');
+    // A failed fetch (offline on a first visit) is tried again on the next use.
+    overlaysLoad.catch(() => (overlaysLoad = null));
+  }
+  return overlaysLoad;
+}
 /** Extra room below a focused multi-line field inside a pop-up, above the keyboard. */
 export const POPUP_FIELD_SCROLL_EXTRA = 50;
 const POPUP_COVERED_CLASS = 'popup-covered';
@@ -45,8 +57,18 @@ export interface StartSheetState {
   label?: string;
 }
 
+/** Runs `fn` when the browser has nothing else to do (soon, where it cannot tell). */
+export function whenIdle(fn: () => void, timeoutMs = 1000): void {
+  const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+  if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: timeoutMs });
+  else setTimeout(fn, 50);
+}
+
 export interface IonicUi extends Ui {
   readonly loading: LoadingOverlay;
+  /** True once the first screen is on show and the browser was idle: the held-back parts may draw. */
+  readonly afterFirstScreen: { ready: boolean };
+  firstScreenShown(): void;
   /** Start sheets, mounted once by SheetHost. */
   readonly startSheets: StartSheetState[];
   /** Builds the sheets the table marks as built at start. */
@@ -60,6 +82,8 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
   const sheets: OpenSheet[] = [];
   const startSheets = reactive<StartSheetState[]>([]);
   let menuOpen = false;
+  const afterFirstScreen = reactive({ ready: false });
+  let firstShown = false;
 
   const sheetGone = (entry: OpenSheet) => {
     const i = sheets.indexOf(entry);
@@ -89,14 +113,16 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
         return true;
       },
     }));
-    void alertController
-      .create({
-        header: opts.title,
-        message: new IonicSafeString(popupBodyMarkup(opts)),
-        buttons,
-        backdropDismiss: false,
-        cssClass: ['app-popup', opts.cssClass ?? ''].filter(Boolean),
-      })
+    void loadOverlays()
+      .then(({ alertController, IonicSafeString, popupBodyMarkup }) =>
+        alertController.create({
+          header: opts.title,
+          message: new IonicSafeString(popupBodyMarkup(opts)),
+          buttons,
+          backdropDismiss: false,
+          cssClass: ['app-popup', opts.cssClass ?? ''].filter(Boolean),
+        }),
+      )
       .then(async (el) => {
         entry.el = el;
         void el.onDidDismiss().then(gone);
@@ -137,6 +163,9 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     let entry: OpenSheet;
 
     if (start) {
+      // A tap that comes before the held-back parts are drawn brings them at once; the sheet
+      // shows as soon as its host is there.
+      ui.firstScreenShown();
       // Built at start: present the same instance again.
       const handle: SheetHandle = {
         name,
@@ -166,6 +195,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     }
 
     let allowDismiss = !locked;
+    const { modalController } = await loadOverlays();
     const modal = await modalController.create({
       component: (await sheetComponent(def)) as never,
       componentProps: opts.props ?? {},
@@ -204,13 +234,15 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     },
     loading: createLoadingOverlay(),
     toast(text, opts) {
-      void toastController
-        .create({
-          message: new IonicSafeString(textMarkup(text)),
-          duration: opts?.duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS,
-          position: opts?.position ?? 'middle',
-          cssClass: 'app-toast',
-        })
+      void loadOverlays()
+        .then(({ toastController, IonicSafeString, textMarkup }) =>
+          toastController.create({
+            message: new IonicSafeString(textMarkup(text)),
+            duration: opts?.duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS,
+            position: opts?.position ?? 'middle',
+            cssClass: 'app-toast',
+          }),
+        )
         .then((t) => t.present());
     },
     openSheet,
@@ -232,7 +264,25 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     },
     scrollTop() {
       const content = currentContent();
-      void content?.scrollToTop(0);
+      if (!content) return;
+      // Read and set at once, while the layout is still clean (a search calls this before its
+      // new cards are drawn): a content already at its top is left alone, which spares the
+      // browser a forced layout of the cards being replaced.
+      const inner = content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+      if (!inner) {
+        void content.scrollToTop(0);
+        return;
+      }
+      if (inner.scrollTop !== 0) inner.scrollTop = 0;
+    },
+    afterFirstScreen,
+    firstScreenShown() {
+      if (firstShown) return;
+      firstShown = true;
+      whenIdle(() => {
+        afterFirstScreen.ready = true;
+        void loadOverlays().catch(() => undefined);
+      });
     },
     startSheets,
     buildStartSheets() {

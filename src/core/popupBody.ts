@@ -1,15 +1,8 @@
 import type { PopupOptions } from './ui';
 import { sanitizeHtml } from '../shared/sanitize';
+import { escapeText } from '../shared/escape';
 
-/** Text made safe to place inside markup. */
-export function escapeText(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
+export { escapeText };
 
 /** Plain text shown as text: escaped, line breaks kept. */
 export function textMarkup(text: string): string {

@@ -1,6 +1,6 @@
 import type { AppContext } from './context';
 import { SESSION_KEYS } from './stores/customerTypes';
-import { escapeText } from './popupBody';
+import { escapeText } from '../shared/escape';
 import { FIND_LOCATION_PATH } from './screenTable';
 
 export const ZOPIM_WIDGET_URL = 'https://v2.zopim.com/widget/livechat.html';

@@ -74,4 +74,10 @@ export interface Ui {
 
   /** Scrolls the current screen's content to its top. */
   scrollTop(): void;
+
+  /**
+   * The first screen's content is on show: what the toolkit held back for it (the side menu,
+   * the sheets built at start, the overlays) may load now. Later calls change nothing.
+   */
+  firstScreenShown?(): void;
 }

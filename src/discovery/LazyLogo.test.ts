@@ -2,22 +2,27 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import LazyLogo from './LazyLogo.vue';
 
-/** An IntersectionObserver the test drives by hand. */
+/** An IntersectionObserver the test drives by hand (the logos share one). */
 class StubObserver {
   static last: StubObserver | null = null;
-  constructor(private readonly callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+  private readonly targets = new Set<Element>();
+  constructor(private readonly callback: (entries: Array<{ isIntersecting: boolean; target: Element }>) => void) {
     StubObserver.last = this;
   }
-  observe(): void {}
+  observe(el: Element): void {
+    this.targets.add(el);
+  }
+  unobserve(el: Element): void {
+    this.targets.delete(el);
+  }
   disconnect(): void {}
   enter(): void {
-    this.callback([{ isIntersecting: true }]);
+    this.callback([...this.targets].map((target) => ({ isIntersecting: true, target })));
   }
 }
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  StubObserver.last = null;
 });
 
 describe('shop logo', () => {
@@ -25,17 +30,17 @@ describe('shop logo', () => {
     vi.stubGlobal('IntersectionObserver', StubObserver);
     const w = mount(LazyLogo, { props: { src: 'http://s.test/static/logos/1.svg' } });
     expect(w.find('img').exists()).toBe(false);
-    expect(w.find('ion-spinner').exists()).toBe(true);
+    expect(w.find('.lazy-logo-spinner').exists()).toBe(true);
 
     StubObserver.last!.enter();
     await w.vm.$nextTick();
     const img = w.find('img');
     expect(img.attributes('src')).toBe('http://s.test/static/logos/1.svg');
     expect(img.attributes('loading')).toBe('lazy');
-    expect(w.find('ion-spinner').exists()).toBe(true);
+    expect(w.find('.lazy-logo-spinner').exists()).toBe(true);
 
     await img.trigger('load');
-    expect(w.find('ion-spinner').exists()).toBe(false);
+    expect(w.find('.lazy-logo-spinner').exists()).toBe(false);
   });
 
   it.each([
@@ -45,7 +50,7 @@ describe('shop logo', () => {
     const w = mount(LazyLogo, { props: { src } });
     await w.vm.$nextTick();
     if (triggerError) await w.find('img').trigger('error');
-    expect(w.find('ion-spinner').exists()).toBe(false);
+    expect(w.find('.lazy-logo-spinner').exists()).toBe(false);
     expect(w.find('img').exists()).toBe(false);
     expect(w.find('.lazy-logo-fallback').exists()).toBe(true);
   });

@@ -27,7 +27,7 @@ describe('shop card', () => {
       offer: false,
       logoUrl: 'https://cdn.test/static/logos/7.svg',
       name: 'Pizzaria Bella',
-      category: '<b>Pizzas</b>',
+      categoryHtml: '<b>Pizzas</b>',
       timeLine: '40-60 min.',
       fee: 'R$4',
       statusText: 'Aberto',

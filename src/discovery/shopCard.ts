@@ -3,6 +3,7 @@
 import { isOfferEntry } from '../core/spineOps';
 import { deliverytime, deliverytime2, hour } from '../shared/filters';
 import { formatMoney, toAmount } from '../shared/money';
+import { inlineMarkup } from '../shared/inlineMarkup';
 import type { OpeningPeriod, ShopSummary } from './types';
 
 export const OFFER_TEXT_LENGTH = 100;
@@ -15,8 +16,8 @@ export interface ShopCardView {
   offer: boolean;
   logoUrl: string;
   name: string;
-  /** Raw category markup; the template shows it through the sanitizer. */
-  category: string;
+  /** The categories' markup, made safe: only attribute-free inline formatting is kept. */
+  categoryHtml: string;
   /** "40-60 min.", or null when the delivery time holds no digit. */
   timeLine: string | null;
   /** "R$4": whole reais. */
@@ -69,7 +70,7 @@ export function shopCardView(shop: ShopSummary, staticUrl: string): ShopCardView
     offer,
     logoUrl: shop.logo ? `${staticUrl}${shop.logo}` : '',
     name: shop.name ?? '',
-    category: typeof shop.category === 'string' ? shop.category : '',
+    categoryHtml: inlineMarkup(shop.category),
     timeLine: offer ? null : timeLine(shop.deliverytime),
     fee: formatMoney(toAmount(shop.valuedelivery), 'whole'),
     status: open ? 'open' : 'closed',

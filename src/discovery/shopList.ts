@@ -39,6 +39,20 @@ function cachedText(record: object): string {
   return t;
 }
 
+/**
+ * Builds every record's search text ahead of the first search, when the browser is idle, so the
+ * first "Buscar" over a long list costs no more than the next ones.
+ */
+export function warmSearchText(list: readonly object[]): void {
+  const run = (): void => {
+    for (const r of list) cachedText(r);
+  };
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
 /** True when the search text is empty or occurs, ignoring case, in any member's text. */
 export function matchesSearch(record: object, search: string | null | undefined): boolean {
   if (!search) return true;

@@ -1,6 +1,6 @@
 // The shop list: all shops, offers or one category of the stored neighbourhood, shuffled,
 // open shops first, searchable, shown ten cards at a time.
-import { computed, reactive, shallowRef } from 'vue';
+import { computed, reactive, shallowRef, watch } from 'vue';
 import type { AppContext } from '../core/context';
 import type { ScreenController } from '../core/screen';
 import type { HttpResponse } from '../core/rest/types';
@@ -9,8 +9,9 @@ import { currentLocationText, readLocation } from '../core/stores/location';
 import { shuffleArray } from '../shared/utils';
 import { createCategoriesService } from './categoriesService';
 import { shopCardView, type ShopCardView } from './shopCard';
-import { orderedMatches } from './shopList';
+import { orderedMatches, warmSearchText } from './shopList';
 import { createShopsService } from './shopsService';
+import { takePrefetchedShops } from './shopsPrefetch';
 import type { ShopCategory, ShopSummary } from './types';
 
 /** Cards come back this long after an all-shops answer, and after a category answer. */
@@ -111,7 +112,9 @@ export function shopsCtrl(ctx: AppContext): ShopsCtrl {
     state.loading = true;
     ui.loading.show();
     const { cidade, bairro } = location();
-    shops.getShops(cidade, bairro, false).then(
+    // At start, the request sent at launch for the stored location (one request, not two).
+    const answer = takePrefetchedShops(ctx, cidade, bairro) ?? shops.getShops(cidade, bairro, false);
+    answer.then(
       (answer) => {
         state.list = shuffled(answer);
         state.loading = false;
@@ -187,6 +190,13 @@ export function shopsCtrl(ctx: AppContext): ShopsCtrl {
   }
 
   const matches = computed(() => orderedMatches(state.list, root.filterUser));
+  // Each list that arrives has its search texts built while the customer looks at the cards.
+  watch(
+    () => state.list,
+    (list) => {
+      if (list?.length) warmSearchText(list);
+    },
+  );
   // One view per received record (records do not change): a card that stays on screen through a
   // search or a longer page keeps the same props and is not drawn again.
   const views = new WeakMap<ShopSummary, ShopCardView>();
@@ -198,8 +208,8 @@ export function shopsCtrl(ctx: AppContext): ShopsCtrl {
     }
     return view;
   };
-  // Keys follow the shop, not the position, so a card that a search or a shuffle moves keeps its
-  // loaded logo; a shop listed twice (two offers of one shop) gets a numbered key.
+  // Each card view names its shop (a shop listed twice, two offers of one shop, gets a numbered
+  // key). The list draws cards by position: a search redraws texts rather than remounting cards.
   const cards = computed(() => {
     const seen = new Map<string, number>();
     return matches.value.slice(0, state.numberOfItemsToDisplay).map((s) => {

@@ -112,6 +112,15 @@ describe('history: pages', () => {
     expect(c.entries).toHaveLength(2);
   });
 
+  it("a refusal inside the answer is told with the server's words", async () => {
+    const c = enterHistory();
+    transport().on('orders/customer/7', ok({ error: 'Cliente não encontrado.' }));
+    c.beforeEnter?.();
+    await settle();
+    expect(ctx.fakes.ui.topPopup()?.text).toBe('Cliente não encontrado.');
+    expect(c.state.failed).toBe(true);
+  });
+
   it('the search text narrows the entries to those with a matching field', async () => {
     const c = enterHistory(3, (id) => summary(id, { shop: id === 1001 ? 'Pizzaria Bella Napoli' : 'Burguer do Zé' }));
     await settle();

@@ -20,6 +20,8 @@ export const HISTORY_FAILED = {
   button: 'Ok, entendi',
 } as const;
 
+export const HISTORY_REFUSED_TEXT = 'Não conseguimos carregar seus pedidos. Por favor, tente novamente.';
+
 /** Statuses whose order may be reviewed (from 2018 on, when not reviewed yet). */
 const REVIEWABLE: ReadonlySet<string> = new Set(['Despachado', 'Entregue']);
 
@@ -87,7 +89,8 @@ export function OrdersCtrl(ctx: AppContext): OrdersCtrl {
         ui.loading.hide();
         const reply = answer.data as OrdersReply | null;
         if (!reply || !Array.isArray(reply.orders)) {
-          historyFailed();
+          const said = (reply as { error?: unknown } | null)?.error;
+          historyFailed(typeof said === 'string' && said ? said : HISTORY_REFUSED_TEXT);
           return;
         }
         const total = reply.total === undefined ? reply.orders.length : toAmount(reply.total);
@@ -98,14 +101,14 @@ export function OrdersCtrl(ctx: AppContext): OrdersCtrl {
       },
       () => {
         ui.loading.hide();
-        historyFailed();
+        historyFailed(HISTORY_FAILED.text);
       },
     );
   }
 
-  function historyFailed(): void {
+  function historyFailed(text: string): void {
     if (state.loading) state.failed = true;
-    ui.popup({ title: HISTORY_FAILED.title, text: HISTORY_FAILED.text, buttons: [{ text: HISTORY_FAILED.button }] });
+    ui.popup({ title: HISTORY_FAILED.title, text, buttons: [{ text: HISTORY_FAILED.button }] });
   }
 
   function pageChanged(page: number): void {

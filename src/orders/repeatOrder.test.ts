@@ -89,7 +89,7 @@ describe('repeat order', () => {
       expect(popup.title).toBe('Aviso');
       expect(popup.buttons).toEqual(['Fechar']);
       expect(popup.html).toContain('Infelizmente o restaurante encontra-se fechado no momento');
-      expect(popup.html).toContain('<strong>Terça</strong> Das 18:00:00 às 23:00:00');
+      expect(popup.html).toContain('<b>Terça</b> Das 18:00:00 às 23:00:00');
       expect(ctx.fakes.router.currentPath).toBe('/app/my_orders');
       expect(ctx.fakes.ui.loading.requested).toBe(false);
     },
@@ -104,7 +104,7 @@ describe('repeat order', () => {
     await settle();
     const html = ctx.fakes.ui.topPopup()!.html!;
     expect(html).not.toContain('<img');
-    expect(html).toContain('<strong>Domingo</strong></li>');
+    expect(html).toContain('<b>Domingo</b></li>');
   });
 
   it.each([

@@ -7,9 +7,9 @@ import {
   formateDate,
   hour,
   phoneMask,
-  trustAs,
   userpicture,
 } from './filters';
+import { trustAs } from './trustAs';
 
 describe('display filters', () => {
   it.each([

@@ -1,6 +1,4 @@
 import { NUMERIC_TEXT } from './money';
-import { sanitizeHtml } from './sanitize';
-
 // Display filters: each turns a server value into what a screen shows. "Nothing" is the empty text.
 
 /** Empty (after trimming) or a decimal number. */
@@ -29,10 +27,8 @@ export function flavors(value: unknown, _halves?: unknown): string {
   return asText(value);
 }
 
-/** Server markup for v-html, sanitized; anything that is not a text gives the empty text. */
-export function trustAs(markup: unknown, _kind: 'html' = 'html'): string {
-  return sanitizeHtml(markup);
-}
+// `trustAs` (sanitized server markup) is in ./trustAs, so that importing these filters does not
+// bring the sanitizer along.
 
 /** "11987654321" → "(11) 987654321": area code in parentheses, then at most 11 digits, no hyphen. */
 export function phoneMask(value: unknown): string {

@@ -3,12 +3,12 @@ import { vCoverBackgroundLoaded } from './coverBackgroundLoaded';
 import { vField } from './fields';
 import { vCpfCnpjMask, vPhoneMask } from './masks';
 import { vNoEmoticons } from './noEmoticons';
-import { vSafeHtml } from './sanitize';
+import { vSafeHtmlOnDemand } from './safeHtmlDirective';
 import OrderButtons from './OrderButtons.vue';
 
 /** Registers the shared directives and the orderButtons element on the app. */
 export function installShared(app: App): void {
-  app.directive('safe-html', vSafeHtml);
+  app.directive('safe-html', vSafeHtmlOnDemand);
   app.directive('field', vField);
   app.directive('phone-mask', vPhoneMask);
   app.directive('cpf-cnpj-mask', vCpfCnpjMask);
