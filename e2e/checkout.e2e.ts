@@ -242,6 +242,9 @@ test('delivery with a coupon and cash change, from the cart to tracking with an 
   expect(empty).toBe(true);
   expect(await orderCount(request, maria)).toBe(before + 1);
   await settled(page);
+  // The checkout's sheets closed together: the tracking screen is given back to screen readers.
+  await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+  await scanA11y(page, 'order tracking after checkout');
   await snap(page, 'order-tracking-after-checkout');
 });
 

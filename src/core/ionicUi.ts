@@ -90,6 +90,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     const i = sheets.indexOf(entry);
     if (i >= 0) sheets.splice(i, 1);
     if (sheets.length === 0) setBehindInert(false);
+    releaseViewSoon();
     deps.onSheetHidden?.(entry.name);
   };
   const sheetShown = (entry: OpenSheet) => {
@@ -108,6 +109,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
       const i = popups.indexOf(entry);
       if (i >= 0) popups.splice(i, 1);
       showOnlyTopPopup();
+      releaseViewSoon();
       resolveClosed(pressed);
     };
     const buttons = opts.buttons.map((b) => ({
@@ -349,6 +351,31 @@ function setBehindInert(on: boolean): void {
     .forEach((el) => {
       el.inert = on;
     });
+}
+
+const OVERLAY_TAGS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
+
+/**
+ * Ionic hides the screens from screen readers while an overlay is up, and shows them again only
+ * when the overlay that closes sees no other one presented. Overlays closing together (the
+ * checkout's sheets and pop-up once an order is accepted) each still see the others, so none
+ * gives the screens back. Once nothing is presented any more, we do it.
+ */
+export function releaseViewWhenNoOverlay(doc: Document = document): boolean {
+  const presented = [...doc.querySelectorAll<HTMLElement>(OVERLAY_TAGS)].some(
+    (o) => o.isConnected && !o.classList.contains('overlay-hidden'),
+  );
+  if (presented) return false;
+  const root = doc.querySelector('ion-app') ?? doc.body;
+  root.querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');
+  doc.body.classList.remove('backdrop-no-scroll');
+  return true;
+}
+
+/** After Ionic's own clean-up of the overlay that just closed. */
+function releaseViewSoon(): void {
+  if (typeof document === 'undefined') return;
+  setTimeout(() => releaseViewWhenNoOverlay(document), 0);
 }
 
 /** An alert's field values by name (Ionic hands an object for named inputs). */
