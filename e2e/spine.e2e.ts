@@ -196,6 +196,9 @@ test('a stored customer: picture, name and "Minha conta" in the menu header, and
     IDCustomer: 1,
     Name: 'Ana',
     Surname: 'Lima',
+    // A complete profile: without a cell phone the completion sheet would open at start.
+    DDDCelular: '85',
+    Celular: '988887777',
     user_picture: '',
     notification: 1,
     HasPassword: true,
