@@ -300,7 +300,7 @@ test('"TROCAR" while offline changes nothing; back online a shop opens as usual'
   await expect(page.locator('.no-internet')).toHaveCount(0);
   await settled(page);
   // Anywhere on the card opens the shop, the icons included.
-  await visible(page.locator('.shop-card .shop-status > :first-child')).first().click({ force: true });
+  await visible(page.locator('.shop-card .shop-status .inline-icon')).first().click({ force: true });
   await expect(page).toHaveURL(/\/app\/shop-detail\/\d+$/);
 });
 
