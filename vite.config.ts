@@ -24,6 +24,7 @@ function precompress(): Plugin {
   };
 }
 
+const SERVER_PORT = process.env.PORT || '8787';
 const MAIN_COLOR = '#c8102e';
 
 /**
@@ -74,9 +75,10 @@ export default defineConfig({
   plugins: [vue(), ionicComponentsWhereUsed(), appShell(), precompress()],
   server: {
     port: 5173,
+    // The sandbox server's port: the same PORT that `npm run server` listens on.
     proxy: {
-      '/api': 'http://localhost:8787',
-      '/static': 'http://localhost:8787',
+      '/api': `http://localhost:${SERVER_PORT}`,
+      '/static': `http://localhost:${SERVER_PORT}`,
     },
   },
   build: {

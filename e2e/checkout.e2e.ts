@@ -169,12 +169,14 @@ async function advance(page: Page): Promise<void> {
   await visible(page.locator('.advance')).click();
   await expect(sheet(page).getByText('Formas de entrega')).toBeVisible();
   await page.waitForTimeout(SHEET_MOTION_MS);
+  await expect(sheet(page).locator('[data-sheet-focus]')).toBeFocused();
 }
 
 async function sendAndConfirm(page: Page): Promise<void> {
   await sheet(page).locator('.send-order').click();
   await expect(confirm(page).getByText('É este o seu número do celular atual?')).toBeVisible();
   await page.waitForTimeout(SHEET_MOTION_MS);
+  await expect(confirm(page).locator('[data-sheet-focus]')).toBeFocused();
 }
 
 test('delivery with a coupon and cash change, from the cart to tracking with an empty cart', async ({
@@ -254,6 +256,11 @@ test('a pick-up order with a card', async ({ page, request }) => {
   await snap(page, 'checkout-pickup');
   await s.locator('.choose-payment').click();
   await s.locator('#checkout-payment').selectOption('Cartão de crédito');
+  await sendAndConfirm(page);
+  // "Voltar" gives the focus back to "Enviar pedido"; then the order goes.
+  await confirm(page).locator('.cell-back').click();
+  await expect(confirm(page)).toHaveCount(0);
+  await expect(s.locator('.send-order')).toBeFocused();
   await sendAndConfirm(page);
   await confirm(page).locator('.cell-ok').click();
   await expect(page).toHaveURL(/\/app\/order_tracking\/\d+$/);

@@ -74,7 +74,18 @@ test('choose a location, browse the shop list and come back to it after a restar
 
   // "TROCAR" goes back to the location choice; the main neighbourhood has many shops.
   await shown(page, '.change-location').click();
-  await chooseLocation(page, 'Fortaleza', 'Aldeota');
+  await expect(page).toHaveURL(/\/app\/find_location$/);
+  await pick(page, '.picker-city', 'Fortaleza');
+  // A long list: its filter takes the typing as soon as the sheet is up.
+  await shown(page, '.picker-bairro').click();
+  const bairros = shown(page, 'ion-modal.location-picker-sheet');
+  await expect(bairros.locator('ion-searchbar input')).toBeFocused();
+  await page.keyboard.type('Alde');
+  await expect(bairros.locator('.picker-row')).toHaveCount(1);
+  await page.waitForTimeout(SHEET_MOTION_MS);
+  await snap(page, '03b-bairro-filter');
+  await bairros.locator('.picker-row').filter({ hasText: 'Aldeota' }).click();
+  await expect(shown(page, '.picker-bairro')).toContainText('Aldeota');
   await shown(page, '.go-to-shops').click();
   await expect(page).toHaveURL(/\/app\/shops$/);
   await expect(shown(page, '.shop-card')).toHaveCount(10);
@@ -105,6 +116,7 @@ test('choose a location, browse the shop list and come back to it after a restar
   await snap(page, '06-search-sheet');
   await sheet.locator('.search-go').click();
   await expect(sheet).toBeHidden();
+  await expect(shown(page, '.open-search')).toBeFocused();
   await expect(shown(page, '.chip-all')).toBeVisible();
   const found = await shown(page, '.shop-card').count();
   expect(found).toBeGreaterThan(0);
@@ -118,6 +130,23 @@ test('choose a location, browse the shop list and come back to it after a restar
   await expect(shown(page, '.shop-card')).toHaveCount(Math.min(30, total));
   await expect(shown(page, '.chip-all')).toHaveCount(0);
   await expect(shown(page, '.chip-offers')).toBeVisible();
+
+  // A category: its shops only, the chip marked, and the way back to all shops stays on screen
+  // however far the categories are scrolled.
+  const chip = shown(page, '.chip-category').nth(1);
+  const chipName = (await chip.innerText()).trim();
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  await expect(shown(page, '.chip-all')).toBeVisible();
+  await expect(shown(page, '.list-count')).not.toContainText(String(total));
+  await shown(page, '.category-row').evaluate((row) => row.scrollTo({ left: row.scrollWidth }));
+  await expect(shown(page, '.chip-all')).toBeInViewport({ ratio: 1 });
+  await expect(shown(page, '.shop-card').first()).toBeVisible();
+  await snap(page, '07b-category');
+  expect(chipName).not.toBe('');
+  await shown(page, '.chip-all').click();
+  await expect(shown(page, '.chip-all')).toHaveCount(0);
+  await expect(shown(page, '.shop-card')).toHaveCount(Math.min(30, total));
 
   // Offers replace the list with offer cards: the offer text, no name or fee.
   await shown(page, '.chip-offers').click();
@@ -185,6 +214,11 @@ test('shows markup in shop categories formatted and without active content', asy
   await expect(card).toContainText('Entrega GRÁTIS a partir de R$30.00');
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
   await snap(page, '09-category-markup');
+  // The card is a button named by the shop, so the keyboard opens it too.
+  await expect(page.getByRole('button', { name: 'Loja Marcada' })).toBeVisible();
+  await page.getByRole('button', { name: 'Loja Marcada' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/app\/shop-detail\/1$/);
 });
 
 test('a failed city lookup: the no-internet banner shows above the picker sheet and covers none of it', async ({
@@ -209,4 +243,6 @@ test('a failed city lookup: the no-internet banner shows above the picker sheet 
   // Its own close button still works with the banner up.
   await sheet.getByRole('button', { name: 'Fechar' }).click();
   await expect(sheet).toBeHidden();
+  // The focus goes back where it came from.
+  await expect(shown(page, '.picker-city')).toBeFocused();
 });

@@ -275,6 +275,9 @@ test('Facebook sign-in through the sandbox stand-in stores the customer without 
     .toBe('ana.carvalho@example.com');
   const stored = await page.evaluate(() => localStorage.getItem('customer_data') ?? '');
   expect(stored).not.toContain(form.get('access_token')!);
-  const menu = await openMenu(page);
-  await expect(menu.getByText('Ana')).toBeVisible();
+  expect(JSON.parse(stored).Name).toContain('Ana');
+  // Ana has neither a password nor a cell phone: the completion sheet follows the sign-in.
+  await expect(
+    visible(page.locator('ion-modal .register-sheet')).getByText('Complete seu cadastro', { exact: true }),
+  ).toBeVisible();
 });

@@ -85,6 +85,8 @@ test('menu entries open their screens and a pop-up overlay comes and goes', asyn
   await settled(page);
   await snap(page, 'delivery-terms-popup');
   await scanA11y(page, 'delivery terms pop-up');
+  // The theme does not upper-case button texts: they read as written.
+  expect(await alert.locator('button.alert-button').innerText()).toBe('Fechar');
   await pressBack(page);
   await expect(alert).toHaveCount(0);
 
@@ -194,6 +196,9 @@ test('a stored customer: picture, name and "Minha conta" in the menu header, and
     IDCustomer: 1,
     Name: 'Ana',
     Surname: 'Lima',
+    // A complete profile: without a cell phone the completion sheet would open at start.
+    DDDCelular: '85',
+    Celular: '988887777',
     user_picture: '',
     notification: 1,
     HasPassword: true,
@@ -230,4 +235,88 @@ test('a stored customer: picture, name and "Minha conta" in the menu header, and
   await expectPath(page, '/app/my_account');
   await expect(menu).not.toHaveClass(/show-menu/);
   await expect(visible(page.locator('ion-title')).filter({ hasText: 'Minha Conta' })).toBeVisible();
+});
+
+test('a reload on the shop list: its entry hook runs, so the banner follows the connection', async ({
+  page,
+  context,
+}) => {
+  await storeLocation(page);
+  await page.goto('/app/shops');
+  await expectPath(page, '/app/shops');
+  await expect(visible(page.locator('.shop-card')).first()).toBeVisible();
+  await page.reload();
+  await expectPath(page, '/app/shops');
+  await expect(visible(page.locator('.shop-card')).first()).toBeVisible();
+  const banner = page.locator('.no-internet');
+  await context.setOffline(true);
+  await expect(banner).toBeVisible();
+  // The loading overlay's picture is part of the app, so it shows with no server to fetch it from.
+  await page.evaluate(() =>
+    (
+      window as unknown as { __velaroz: { ctx: { ui: { loading: { show(): void } } } } }
+    ).__velaroz.ctx.ui.loading.show(),
+  );
+  await expect(page.locator('.app-loading svg.app-loading__picture')).toBeVisible();
+  await settled(page);
+  await snap(page, 'offline-loading-overlay');
+  await scanA11y(page, 'loading overlay while offline');
+  await context.setOffline(false);
+  await expect(banner).toHaveCount(0);
+  await expect(page.locator('.app-loading')).toHaveCount(0);
+});
+
+test('without a stored location "Bora pedir?" leads to the location choice and asks for no shops', async ({ page }) => {
+  const shopRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/app/shops/')) shopRequests.push(r.url());
+  });
+  await page.goto('/');
+  await expectPath(page, '/app/find_location');
+  await settled(page);
+  const menu = await openMenu(page);
+  await visible(menu.getByText('Bora pedir?')).click();
+  await expectPath(page, '/app/find_location');
+  await expect(page.locator('.no-internet')).toHaveCount(0);
+  // A link straight to the shop list, too.
+  await page.goto('/app/shops');
+  await expectPath(page, '/app/find_location');
+  await settled(page);
+  await expect(page.locator('.no-internet')).toHaveCount(0);
+  expect(shopRequests).toEqual([]);
+});
+
+test('"TROCAR" while offline changes nothing; back online a shop opens as usual', async ({ page, context }) => {
+  await storeLocation(page);
+  await page.goto('/');
+  await expectPath(page, '/app/shops');
+  await expect(visible(page.locator('.shop-card')).first()).toBeVisible();
+  await settled(page);
+  await context.setOffline(true);
+  await expect(page.locator('.no-internet')).toBeVisible();
+  await visible(page.locator('.change-location')).click();
+  await expectPath(page, '/app/shops');
+  await context.setOffline(false);
+  await expect(page.locator('.no-internet')).toHaveCount(0);
+  await settled(page);
+  // Anywhere on the card opens the shop, the icons included.
+  await visible(page.locator('.shop-card .shop-status .inline-icon')).first().click({ force: true });
+  await expect(page).toHaveURL(/\/app\/shop-detail\/\d+$/);
+});
+
+test('the add-product screen starts a new history: back goes to the shop, not to the screens before', async ({
+  page,
+}) => {
+  await storeLocation(page);
+  await page.goto('/');
+  await expectPath(page, '/app/shops');
+  await settled(page);
+  type Nav = { __velaroz: { ctx: { ops: { goto(p: string): void }; nav: { canGoBack(): boolean } } } };
+  await page.evaluate(() => (window as unknown as Nav).__velaroz.ctx.ops.goto('/app/tofuse'));
+  await expectPath(page, '/app/tofuse');
+  expect(await page.evaluate(() => (window as unknown as Nav).__velaroz.ctx.nav.canGoBack())).toBe(true);
+  await page.evaluate(() => (window as unknown as Nav).__velaroz.ctx.ops.goto('/app/add_product/1'));
+  await expectPath(page, '/app/add_product/1');
+  await settled(page);
+  expect(await page.evaluate(() => (window as unknown as Nav).__velaroz.ctx.nav.canGoBack())).toBe(false);
 });

@@ -15,7 +15,8 @@ import './theme/app.css';
 import App from './App.vue';
 import { loadConfig } from './core/config';
 import { APP_CONTEXT } from './core/context';
-import { createPlatform, createStores } from './platform';
+import { createPlatform, createSecretStore, createStores } from './platform';
+import { TOKEN_KEY, withSecretToken } from './core/stores/secretToken';
 import { createIonicUi, type IonicUi } from './core/ionicUi';
 import { routeRecords } from './app/routes';
 import { createVueRouterPort } from './core/vueRouterPort';
@@ -33,7 +34,10 @@ async function main(): Promise<void> {
   const config = loadConfig(import.meta.env);
   document.documentElement.style.setProperty('--app-main-color', config.APP_MAINCOLOR);
   const platform = createPlatform(config);
-  const { persistent, session } = createStores();
+  const stores = createStores();
+  const session = stores.session;
+  // The customer's token goes to the platform's secure storage, not to plain preferences.
+  const persistent = withSecretToken(stores.persistent, createSecretStore([TOKEN_KEY]));
   // The stored session must be readable before start-up reads it; unreadable storage means a visitor.
   await persistent.load().catch(() => undefined);
 

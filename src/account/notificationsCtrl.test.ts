@@ -13,7 +13,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const joao = { IDCustomer: 2, Name: 'João', token: 't-2', HasPassword: true, notification: 1 };
+// A complete profile (cell phone and password), so start-up opens no completion sheet.
+const joao = { IDCustomer: 2, Name: 'João', token: 't-2', HasPassword: true, Celular: '988887777', notification: 1 };
 
 /** A run of the app over a persistent store (the phone's storage survives between runs). */
 function run(stored: Record<string, string>) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FeatureOps } from '../core/rootOps';
 import { createDiscoveryOps } from '../discovery';
-import { pendingAccountOps } from './pending';
+import { createCustomerAccountOps } from '../account/customerAccount';
 import { createTestContext } from '../testing/testContext';
 
 describe('composition root', () => {
@@ -17,7 +17,7 @@ describe('composition root', () => {
   it('a feature left out of the root operations fails the type check', () => {
     const ctx = createTestContext();
     // @ts-expect-error the cart's operations are missing
-    const partial: FeatureOps = { ...createDiscoveryOps(ctx), ...pendingAccountOps() };
+    const partial: FeatureOps = { ...createDiscoveryOps(ctx), ...createCustomerAccountOps(ctx) };
     expect(partial.checkHaveProductsIncart).toBeUndefined();
   });
 });

@@ -8,8 +8,8 @@ import { createCartStoreOps } from '../cart/cartStore';
 import { createMenuOps } from '../menu';
 import { createProfileOps } from '../account/profileOps';
 import { createCheckoutOps } from '../cart/checkoutOps';
+import { createCustomerAccountOps } from '../account/customerAccount';
 import { createOrdersOps } from '../orders/ops';
-import { pendingAccountOps } from './pending';
 
 /**
  * Every feature's root operations, one line per feature. The return type lists every member,
@@ -21,8 +21,8 @@ export function featureOps(ctx: AppContext): FeatureOps {
     ...createCartStoreOps(ctx),
     ...createMenuOps(ctx),
     ...createCheckoutOps(ctx),
-    ...pendingAccountOps(), // account: createAccountOps(ctx)
     ...createProfileOps(ctx),
+    ...createCustomerAccountOps(ctx),
     ...createOrdersOps(ctx),
   };
 }

@@ -7,6 +7,7 @@ import { LOCATION_PICKER_SHEET, SEARCH_SHEET } from '../discovery';
 import { MENU_SHEETS } from '../menu';
 import { CHANGE_USER_DATA_SHEET, SUGGEST_SHEET } from '../account/settingsSheets';
 import { CELL_CONFIRM_SHEET, CHECKOUT_SHEET } from '../cart/sheetNames';
+import { ACCOUNT_SHEETS } from '../account/sheetNames';
 import { ORDER_DETAIL_SHEET, REVIEW_OBS_SHEET, REVIEW_SHEET } from '../orders/ops';
 
 export function registerSpineSheets(): void {
@@ -47,6 +48,38 @@ export function registerCartSheets(): void {
     load: () => import('../templates/cart/cell_confirm.vue'),
     locked: true,
     cssClass: 'cell-confirm-sheet',
+  });
+}
+
+/** Login, registration, the address sheets and the terms sheet: each loads when first opened. */
+export function registerCustomerAccountSheets(): void {
+  const right = { animation: 'slide-right', cssClass: 'account-sheet' } as const;
+  registerSheet(ACCOUNT_SHEETS.login, {
+    ...right,
+    locked: true,
+    label: 'Acesse sua conta',
+    load: () => import('../templates/account/login.vue'),
+  });
+  registerSheet(ACCOUNT_SHEETS.register, {
+    ...right,
+    locked: true,
+    label: 'Cadastro',
+    load: () => import('../templates/account/register.vue'),
+  });
+  registerSheet(ACCOUNT_SHEETS.addAddress, {
+    ...right,
+    label: 'Cadastrar endereço',
+    load: () => import('../templates/account/add_address.vue'),
+  });
+  registerSheet(ACCOUNT_SHEETS.updateAddress, {
+    ...right,
+    label: 'Atualizando endereço',
+    load: () => import('../templates/account/update_address.vue'),
+  });
+  registerSheet(ACCOUNT_SHEETS.terms, {
+    ...right,
+    label: 'Termos de uso',
+    load: () => import('../templates/account/terms_sheet.vue'),
   });
 }
 
@@ -111,5 +144,6 @@ export function registerAllSheets(): void {
   registerMenuSheets();
   registerProfileSheets();
   registerCartSheets();
+  registerCustomerAccountSheets();
   registerOrdersSheets();
 }

@@ -6,6 +6,7 @@ import {
   type PopupHandle,
   type PopupOptions,
   type SheetHandle,
+  type SheetAnimation,
   type SheetOptions,
   type Ui,
 } from './ui';
@@ -53,7 +54,7 @@ export interface StartSheetState {
   cssClass?: string;
   onHidden: (() => void) | null;
   allowDismiss: boolean;
-  animation?: 'slide-up' | 'slide-down';
+  animation?: SheetAnimation;
   label?: string;
 }
 
@@ -88,7 +89,12 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
   const sheetGone = (entry: OpenSheet) => {
     const i = sheets.indexOf(entry);
     if (i >= 0) sheets.splice(i, 1);
+    if (sheets.length === 0) setBehindInert(false);
     deps.onSheetHidden?.(entry.name);
+  };
+  const sheetShown = (entry: OpenSheet) => {
+    sheets.push(entry);
+    setBehindInert(true);
   };
 
   function popup(opts: PopupOptions): PopupHandle {
@@ -106,8 +112,8 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     };
     const buttons = opts.buttons.map((b) => ({
       text: b.text,
-      handler: () => {
-        const r = b.handler?.();
+      handler: (values?: Record<string, string>) => {
+        const r = b.handler?.(fieldTexts(values));
         if (r === false) return false;
         pressed = b.text;
         return true;
@@ -117,7 +123,15 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
       .then(({ alertController, IonicSafeString, popupBodyMarkup }) =>
         alertController.create({
           header: opts.title,
+          subHeader: opts.subTitle,
           message: new IonicSafeString(popupBodyMarkup(opts)),
+          // Ionic needs a list here: absent is not the same as none.
+          inputs: (opts.inputs ?? []).map((f) => ({
+            name: f.name,
+            type: f.type ?? 'text',
+            placeholder: f.placeholder,
+            attributes: { 'aria-label': f.label ?? f.placeholder ?? f.name },
+          })),
           buttons,
           backdropDismiss: false,
           cssClass: ['app-popup', opts.cssClass ?? ''].filter(Boolean),
@@ -190,11 +204,13 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
         sheetGone(entry);
         resolveHidden();
       };
-      sheets.push(entry);
+      sheetShown(entry);
       return handle;
     }
 
     let allowDismiss = !locked;
+    // Focus goes back where it was once the sheet has gone.
+    const opener = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
     const { modalController } = await loadOverlays();
     const modal = await modalController.create({
       component: (await sheetComponent(def)) as never,
@@ -214,10 +230,11 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
       },
     };
     entry = { name, handle, locked };
-    sheets.push(entry);
+    sheetShown(entry);
     void modal.onDidDismiss().then(() => {
       sheetGone(entry);
       resolveHidden();
+      if (opener?.isConnected) opener.focus();
     });
     await modal.present();
     return handle;
@@ -319,6 +336,27 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     document.addEventListener('focusin', (e) => scrollPopupsForField(e.target));
   }
   return ui;
+}
+
+/**
+ * While a sheet is up, the screen and the side menu behind it are inert: taps, the keyboard and
+ * screen readers stay inside the sheet, as in any modal dialog.
+ */
+function setBehindInert(on: boolean): void {
+  if (typeof document === 'undefined') return;
+  document
+    .querySelectorAll<HTMLElement>('ion-app > ion-router-outlet, ion-app > ion-menu, ion-app > ion-split-pane')
+    .forEach((el) => {
+      el.inert = on;
+    });
+}
+
+/** An alert's field values by name (Ionic hands an object for named inputs). */
+function fieldTexts(values: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (values && typeof values === 'object')
+    for (const [k, v] of Object.entries(values as Record<string, unknown>)) out[k] = v == null ? '' : String(v);
+  return out;
 }
 
 /** The ion-content of the page on screen. */

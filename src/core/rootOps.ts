@@ -60,6 +60,9 @@ export interface CartOps {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface MenuOps {}
 
+/** How a sheet operation is asked: absent or "open" opens a new sheet, "hide" hides the current one. */
+export type SheetMode = 'open' | 'hide';
+
 /** The checkout sheet. */
 export interface CheckoutOps {
   /** "open" (or nothing) builds a new sheet, `onBuilt` gets its controller; "hide" closes it. */
@@ -68,16 +71,22 @@ export interface CheckoutOps {
 
 /** Login, registration, profile completion and the add-address sheet. */
 export interface AccountOps {
-  /** Runs `callback` with true at once for a complete profile, else after the completion. */
+  /** No customer: nothing. Incomplete: the completion sheet, `callback` kept for after it. Else `callback(true)`. */
   checkProfileIsComplete(customer: CustomerSession | null, callback?: (complete?: boolean) => void): void;
-  /** The add-address sheet; `callback` gets the new address list (or `error`) and the new id. */
-  addAddressPopup(
-    is?: 'open' | 'hide',
-    callback?: (addresses: unknown, newId?: unknown) => void,
-    onLoad?: () => void,
-  ): void;
+  /** A new login sheet; an operation given runs after the next successful login (else an earlier one stays). */
   loginPopup(callback?: () => void): void;
-  registerPopup(mode?: unknown, callback?: () => void, isIncomplete?: boolean): void;
+  /** A stored session with a non-empty `IDCustomer` (reads the store, not `cur_customer`). */
+  isAuth(): boolean;
+  /** The password recovery pop-up. */
+  forget_password(): void;
+  /** The registration sheet; `isIncomplete` true opens "Complete seu cadastro", which cannot be closed. */
+  registerPopup(is?: SheetMode, callback?: (...args: unknown[]) => void, isIncomplete?: boolean): void;
+  /** The add-address sheet; `callback` gets the new list's data (`addresses` or `error`) and the new id. */
+  addAddressPopup(is?: SheetMode, callback?: (addresses: unknown, newId?: unknown) => void, onLoad?: () => void): void;
+  /** The edit-address sheet over `address_data_update`; `callback` runs after the update. */
+  updateAddressPopup(is?: SheetMode, callback?: () => void, onLoad?: () => void): void;
+  /** A new terms-of-use sheet. */
+  getTofUser(): void;
 }
 
 /** Order history, tracking and reviews (`createOrdersOps`). */

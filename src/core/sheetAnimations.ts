@@ -1,4 +1,5 @@
 import { createAnimation, type Animation } from '@ionic/vue';
+import type { SheetAnimation } from './ui';
 
 const DURATION_MS = 280;
 
@@ -30,10 +31,32 @@ export function slideDownLeave(baseEl: HTMLElement): Animation {
   return slideDownEnter(baseEl).direction('reverse');
 }
 
+/** A sheet that comes in from the right (the account sheets). */
+export function slideRightEnter(baseEl: HTMLElement): Animation {
+  const { backdrop, wrapper } = parts(baseEl);
+  return createAnimation()
+    .addElement(baseEl)
+    .easing('cubic-bezier(0.36,0.66,0.04,1)')
+    .duration(DURATION_MS)
+    .addAnimation([
+      createAnimation().addElement(backdrop).fromTo('opacity', '0.01', 'var(--backdrop-opacity)'),
+      createAnimation()
+        .addElement(wrapper)
+        .fromTo('transform', 'translateX(100%)', 'translateX(0)')
+        .fromTo('opacity', '1', '1'),
+    ]);
+}
+
+export function slideRightLeave(baseEl: HTMLElement): Animation {
+  return slideRightEnter(baseEl).direction('reverse');
+}
+
 /** Enter and leave animations for a sheet's opening style; the default slides up. */
-export function sheetAnimations(style: 'slide-up' | 'slide-down' | undefined): {
+export function sheetAnimations(style: SheetAnimation | undefined): {
   enterAnimation?: (el: HTMLElement) => Animation;
   leaveAnimation?: (el: HTMLElement) => Animation;
 } {
-  return style === 'slide-down' ? { enterAnimation: slideDownEnter, leaveAnimation: slideDownLeave } : {};
+  if (style === 'slide-down') return { enterAnimation: slideDownEnter, leaveAnimation: slideDownLeave };
+  if (style === 'slide-right') return { enterAnimation: slideRightEnter, leaveAnimation: slideRightLeave };
+  return {};
 }

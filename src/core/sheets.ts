@@ -1,4 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue';
+import type { SheetAnimation } from './ui';
 
 export interface SheetDef {
   /** The sheet's component, or a loader for a lazily loaded one. */
@@ -9,8 +10,8 @@ export interface SheetDef {
   /** Ignores the back button and backdrop taps (login, registration, checkout). */
   locked?: boolean;
   cssClass?: string;
-  /** Opening style: slides up (default) or down. */
-  animation?: 'slide-up' | 'slide-down';
+  /** Opening style: slides up (default), down or in from the right. */
+  animation?: SheetAnimation;
   /** The dialog's accessible name (screen readers announce it when the sheet opens). */
   label?: string;
 }

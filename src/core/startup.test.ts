@@ -275,6 +275,13 @@ describe('guards', () => {
     expect(ctx.ui.loading.visible).toBe(false);
   });
 
+  it('a start on the shop list without a stored location moves to the location choice at once', () => {
+    const ctx = beforeStart({ at: '/app/shops' });
+    ctx.fakes.platform.transport.hold('checkappisblock');
+    launch(ctx.spine);
+    expect(ctx.fakes.router.currentPath).toBe('/app/find_location');
+  });
+
   it.each(['/app/shops', '/app/find_location'])(
     'a start on %s (reload or link) gives that screen its entry hook: banner and screen view',
     async (at) => {

@@ -48,8 +48,11 @@ export function launch(spine: Spine, errorTarget?: Parameters<Spine['tracker']['
   spine.guards.on = true;
   // A reload or a link that opened a screen directly entered it before the guards and the
   // entry hook were on: give that first screen its entry hook now.
+  // A shop list opened that way without a complete location goes to the location choice before
+  // its page is built (the app is mounted after launch), so it never asks for an empty place.
   const shown = ctx.nav.current();
-  if (shown) screenEntered(spine, shown);
+  if (shown?.state === 'app.shops' && !locationComplete(ctx)) ctx.nav.requestPath(FIND_LOCATION_PATH);
+  else if (shown) screenEntered(spine, shown);
   // 8. The sheets built at start.
   spine.buildStartSheets();
   // 9. A stored customer with an incomplete profile meets the completion sheet at every start.

@@ -5,8 +5,17 @@ export { TOAST_SHORT_MS, TOAST_LONG_MS } from '../platform/ports';
 
 export interface PopupButton {
   text: string;
-  /** Runs when pressed; returning false keeps the pop-up open. */
-  handler?: () => void | boolean;
+  /** Runs when pressed, with the texts of the pop-up's fields by name; returning false keeps it open. */
+  handler?: (values: Record<string, string>) => void | boolean;
+}
+
+/** A field inside a pop-up (the password recovery's e-mail). */
+export interface PopupInput {
+  name: string;
+  type?: 'text' | 'email';
+  placeholder?: string;
+  /** Accessible name of the field. */
+  label?: string;
 }
 
 export interface PopupOptions {
@@ -17,6 +26,10 @@ export interface PopupOptions {
   html?: string;
   /** Text lines shown as a bulleted list. */
   list?: string[];
+  /** Fields shown under the body. */
+  inputs?: PopupInput[];
+  /** A line under the title. */
+  subTitle?: string;
   buttons: PopupButton[];
   cssClass?: string;
 }
@@ -38,10 +51,13 @@ export interface SheetOptions {
   props?: Record<string, unknown>;
   /** The login, registration and checkout sheets ignore back and backdrop taps. */
   locked?: boolean;
-  animation?: 'slide-up' | 'slide-down';
+  animation?: SheetAnimation;
   /** The dialog's accessible name for this opening (else the one the sheet table gives). */
   label?: string;
 }
+
+/** How a sheet comes in: up from the bottom (default), down from the top or in from the right. */
+export type SheetAnimation = 'slide-up' | 'slide-down' | 'slide-right';
 
 export interface Ui {
   popup(opts: PopupOptions): PopupHandle;

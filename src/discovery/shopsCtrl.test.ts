@@ -56,6 +56,14 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('shop list', () => {
+  it('built without a complete location (a link on the way to the location choice) asks for nothing', async () => {
+    const c = await enterShops(makeShops(3), { estado: 'CE', cidade: 'Fortaleza' });
+    c.offersLoad();
+    await settle();
+    expect(transport().requests.filter((r) => !r.url.includes('checkappisblock'))).toEqual([]);
+    expect(ctx.fakes.ui.loading.requested).toBe(false);
+  });
+
   it('enters with the shops of the stored location, categories by rising id, and its header', async () => {
     const c = await enterShops(makeShops(3));
     expect(c.state.list).toHaveLength(3);

@@ -5,7 +5,7 @@ import type { AppContext } from '../core/context';
 import type { ScreenController } from '../core/screen';
 import type { HttpResponse } from '../core/rest/types';
 import { OFFLINE_POPUP } from '../core/navigation';
-import { currentLocationText, readLocation } from '../core/stores/location';
+import { currentLocationText, isLocationComplete, readLocation } from '../core/stores/location';
 import { shuffleArray } from '../shared/utils';
 import { createCategoriesService } from './categoriesService';
 import { shopCardView, type ShopCardView } from './shopCard';
@@ -84,6 +84,9 @@ export function shopsCtrl(ctx: AppContext): ShopsCtrl {
     showCards: true,
   }) as ShopsState;
 
+  // Without a complete location there is nothing to ask for (the navigation sends the customer to
+  // the location choice; a page built on the way there must not ask for an empty place).
+  const located = (): boolean => isLocationComplete(readLocation(ctx.persistent));
   const location = () => {
     const loc = readLocation(ctx.persistent);
     return { estado: loc.estado ?? '', cidade: loc.cidade ?? '', bairro: loc.bairro ?? '' };
@@ -103,6 +106,7 @@ export function shopsCtrl(ctx: AppContext): ShopsCtrl {
   }
 
   function allShopsLoad(): void {
+    if (!located()) return;
     state.showCards = false;
     ui.scrollTop();
     root.catName = ALL_SHOPS_CAT_NAME;
@@ -129,6 +133,7 @@ export function shopsCtrl(ctx: AppContext): ShopsCtrl {
   }
 
   function offersLoad(): void {
+    if (!located()) return;
     ui.loading.show();
     state.all_shops = false;
     const { cidade, bairro } = location();
@@ -240,6 +245,7 @@ export function shopsCtrl(ctx: AppContext): ShopsCtrl {
       ctx.ops.backToLocationSearch = backToLocationSearch;
       root.backButtonCallback = backToLocationSearch;
       // Asked once per build: after a change of location the bar keeps these categories.
+      if (!located()) return;
       const { cidade, bairro } = location();
       categories.getCategories(cidade, bairro).success((answer) => {
         const list = (answer.data as { categories?: unknown } | null)?.categories;

@@ -41,16 +41,22 @@ describe('shop list asked for at launch', () => {
     expect(shopRequests()).toHaveLength(2);
   });
 
-  it.each([
-    ['no complete location is stored', { estado: 'CE', cidade: 'Fortaleza' }, 0, 1],
-    ['the answer is too old to show', STORED, PREFETCH_FRESH_MS + 1, 2],
-  ])('asks again when %s', async (_, stored, waitMs, requests) => {
-    ctx = createTestContext({ stored });
+  it('asks again when the answer is too old to show', async () => {
+    ctx = createTestContext({ stored: STORED });
     ctx.fakes.platform.transport.on('shops/city/', ok({ shops: [shop(1)] }));
     prefetchShops(ctx);
-    await vi.advanceTimersByTimeAsync(waitMs);
+    await vi.advanceTimersByTimeAsync(PREFETCH_FRESH_MS + 1);
     enter();
-    expect(shopRequests()).toHaveLength(requests);
+    expect(shopRequests()).toHaveLength(2);
+  });
+
+  it('without a complete location neither the launch nor the list asks for an empty place', async () => {
+    ctx = createTestContext({ stored: { estado: 'CE', cidade: 'Fortaleza' } });
+    ctx.fakes.platform.transport.on('shops/city/', ok({ shops: [shop(1)] }));
+    prefetchShops(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    enter();
+    expect(shopRequests()).toHaveLength(0);
   });
 
   it('a failed launch request is the first load failure: the empty panel, no second request', async () => {

@@ -36,3 +36,28 @@ export function createMemoryStore(initial: Record<string, string> = {}): KeyValu
 export function createMemoryPersistentStore(initial: Record<string, string> = {}): PersistentStore {
   return { ...createMemoryStore(initial), load: async () => undefined };
 }
+
+/**
+ * Secrets (the customer's token): the phone's Keychain / Keystore, mirrored in memory so reads
+ * stay synchronous; `load()` fills the mirror before start-up reads it.
+ */
+export interface SecretStore {
+  load(): Promise<void>;
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** A secret store in memory (tests, and the fallback when the platform has none). */
+export function createMemorySecretStore(
+  initial: Record<string, string> = {},
+): SecretStore & { flush(): Promise<void> } {
+  const store = createMemoryStore(initial);
+  return {
+    load: async () => undefined,
+    get: store.get,
+    set: store.set,
+    remove: store.remove,
+    flush: async () => undefined,
+  };
+}

@@ -97,15 +97,15 @@ export class FakeUi implements Ui {
 
   /**
    * Presses a button of the top pop-up: runs its handler and closes the pop-up unless the handler
-   * returned false. Throws when there is no pop-up or no such button, so a wrong script fails loudly.
+   * returned false; `values` are the texts typed in its fields. Throws when there is no pop-up or no such button, so a wrong script fails loudly.
    */
-  press(buttonText: string): void {
+  press(buttonText: string, values: Record<string, string> = {}): void {
     const top = this.topPopup();
     if (!top) throw new Error(`no pop-up open to press "${buttonText}"`);
     const button = top.options.buttons.find((b) => b.text === buttonText);
     if (!button)
       throw new Error(`pop-up "${top.title}" has no button "${buttonText}" (has: ${top.buttons.join(', ')})`);
-    const result = button.handler?.();
+    const result = button.handler?.(values);
     if (result !== false) closers.get(top)?.(buttonText);
   }
 

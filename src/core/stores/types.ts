@@ -1,1 +1,1 @@
-export type { KeyValueStore, PersistentStore, SessionStore } from '../../platform/stores';
+export type { KeyValueStore, PersistentStore, SecretStore, SessionStore } from '../../platform/stores';

@@ -15,6 +15,8 @@ describe('web Facebook stand-in', () => {
       new URLSearchParams({ email: 'maria.souza@example.com', first_name: 'Maria', last_name: 'Souza' }),
     );
     await expect(fb.currentToken()).resolves.toBe('sbx-1');
+    // Its Graph stand-in lives on the sandbox too.
+    expect(fb.graphBase('3.0')).toBe('http://h/api/sandbox/facebook/');
   });
 
   it.each([
