@@ -1,6 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { scanA11y } from './a11y';
-import { SAMPLE_LOCATION, currentPage, expectPath, settled, snap, storeBeforeLoad, visible } from './helpers';
+import {
+  SAMPLE_LOCATION,
+  currentPage,
+  expectPath,
+  settled,
+  snap,
+  storeBeforeLoad,
+  storeLocation,
+  visible,
+} from './helpers';
 
 // From the cart to an accepted order against the sandbox, which checks every amount against its
 // own menu. The cart is put in place through the app's own session store.
@@ -128,9 +137,10 @@ async function cartStored(page: Page): Promise<{ tempOrder: string | null; tempC
   });
 }
 
-/** Logged in, location stored, the shop's menu fields and the cart in place, on the cart screen. */
-async function openCart(page: Page, customer: Customer, items: unknown[]): Promise<void> {
-  await seedLogin(page, customer);
+/** Location stored (and a customer, when given), the shop's menu fields and the cart in place, on the cart screen. */
+async function openCart(page: Page, customer: Customer | null, items: unknown[]): Promise<void> {
+  if (customer) await seedLogin(page, customer);
+  else await storeLocation(page);
   await page.goto('/');
   await expectPath(page, '/app/shops');
   await page.evaluate(
@@ -377,4 +387,22 @@ test('a two-flavour pizza with a stuffed crust under each price rule, sent and a
     await expect(page).toHaveURL(/\/app\/order_tracking\/\d+$/);
   }
   expect(await orderCount(request, maria)).toBe(before + 3);
+});
+
+test('logged out: AVANÇAR asks for the login and lands in checkout once logged in', async ({ page, request }) => {
+  await openCart(page, null, await menuItems(request, ['Bebidas', 'Lanches'], 2));
+  await visible(page.locator('.advance')).click();
+  const login = visible(page.locator('ion-modal .login-sheet'));
+  await expect(login).toBeVisible();
+  await page.waitForTimeout(SHEET_MOTION_MS);
+  await expect(visible(page.locator('.advance'))).not.toHaveClass(/button-disabled/);
+  await login.locator('.login-user input').fill('maria.lima@example.com');
+  await login.locator('.login-password input').fill('maria123');
+  await login.locator('.login-submit').click();
+  await expect(login).toHaveCount(0);
+  // Without tapping AVANÇAR again.
+  await expect(sheet(page).getByText('Formas de entrega')).toBeVisible();
+  await expect(sheet(page).locator('#checkout-address option')).not.toHaveCount(1);
+  // Ionic marks a disabled button with a class (the host is no form control).
+  await expect(visible(page.locator('.advance'))).toHaveClass(/button-disabled/);
 });

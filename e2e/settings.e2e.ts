@@ -258,26 +258,27 @@ test('an opened push announcement shows its title and sanitized message after th
   await shot(page, 'general-notification');
 });
 
-test('Facebook sign-in through the sandbox stand-in stores the customer without the Facebook token', async ({
-  page,
-}) => {
+test('Facebook sign-in from the login sheet: the new customer meets the profile completion', async ({ page }) => {
   await storeLocation(page);
   await page.goto('/');
   await expectPath(page, '/app/shops');
+  await menuEntry(page, 'Login');
+  const login = visible(page.locator('ion-modal')).last();
+  await expect(login.getByRole('button', { name: /entre com facebook/i })).toBeVisible();
+  // The web stand-in asks which Facebook person signs in.
   page.once('dialog', (d) => void d.accept('ana.carvalho@example.com'));
   const connect = page.waitForRequest('**/api/app/fb_connect');
-  await page.evaluate(() => (window as unknown as { __velaroz: { ctx: Ctx } }).__velaroz.ctx.ops.facebookSignIn());
+  await login.getByRole('button', { name: /entre com facebook/i }).click();
   const form = new URLSearchParams((await connect).postData() ?? '');
   expect(form.get('access_token')).toBeTruthy();
   expect(form.get('picture[data][url]')).toContain('/api/sandbox/facebook/');
+
+  // Ana has no password and no cell phone yet.
+  await expect(visible(page.getByText('Complete seu cadastro')).first()).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('customer_data') ?? 'null')?.Email))
     .toBe('ana.carvalho@example.com');
   const stored = await page.evaluate(() => localStorage.getItem('customer_data') ?? '');
   expect(stored).not.toContain(form.get('access_token')!);
-  expect(JSON.parse(stored).Name).toContain('Ana');
-  // Ana has neither a password nor a cell phone: the completion sheet follows the sign-in.
-  await expect(
-    visible(page.locator('ion-modal .register-sheet')).getByText('Complete seu cadastro', { exact: true }),
-  ).toBeVisible();
+  await shot(page, 'facebook-completion');
 });

@@ -304,9 +304,7 @@ test('"TROCAR" while offline changes nothing; back online a shop opens as usual'
   await expect(page).toHaveURL(/\/app\/shop-detail\/\d+$/);
 });
 
-test('the add-product screen starts a new history: back goes to the shop, not to the screens before', async ({
-  page,
-}) => {
+test('the add-product screen starts a new history: nothing before it to go back to', async ({ page }) => {
   await storeLocation(page);
   await page.goto('/');
   await expectPath(page, '/app/shops');

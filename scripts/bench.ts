@@ -166,7 +166,7 @@ function watchFirstCard(): void {
   const w = window as unknown as { __paintAt?: number };
   const obs = new MutationObserver(() => {
     const cards = document.querySelectorAll('.shop-card');
-    if (![...cards].some((e) => !e.closest('.ion-page-hidden, .ion-page-invisible'))) return;
+    if (![...cards].some((e) => e.checkVisibility() && !e.closest('.ion-page-hidden, .ion-page-invisible'))) return;
     obs.disconnect();
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
@@ -174,7 +174,7 @@ function watchFirstCard(): void {
       ch.port2.postMessage(null);
     });
   });
-  obs.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  obs.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] });
 }
 
 interface ColdLoad {

@@ -3,6 +3,7 @@ import { createTestContext } from '../testing/testContext';
 import { ok } from '../platform/fake';
 import { getCustomerSession } from '../core/stores/customerSession';
 import { GRAPH_FIELDS } from './facebookAuth';
+import { RegisterCtrl } from './registerCtrl';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -125,5 +126,54 @@ describe('Facebook sign-in', () => {
     expect(checks).toHaveLength(0);
     // Cancelling leaves the login sheet open.
     if (how !== 'refused') expect(loginSheet.hide).not.toHaveBeenCalled();
+  });
+});
+
+describe('Facebook sign-in with the profile completion', () => {
+  function withRealCompletion(connect: Record<string, unknown>) {
+    const ctx = createTestContext({ at: '/app/cart', platform: { pushIds: null } });
+    const t = ctx.fakes.platform.transport;
+    t.on('https://graph.test/v3.0/me', ok(profile));
+    t.on('fb_connect', ok({ customer: connect }));
+    t.on('get_customer', ok({ customer: connect }));
+    t.on('get_ios', ok({ mostra_data: 0 }));
+    t.on(ctx.config.IPINFO_URL, ok({ ip: '1.2.3.4' }));
+    t.on('setuseraccessinfo', ok({ result: 'success' }));
+    return ctx;
+  }
+
+  it('a person without e-mail meets the completion asking for e-mail, cell phone and password', async () => {
+    const ctx = withRealCompletion(record);
+    const resume = vi.fn();
+    ctx.root.fbLoginCallback = resume;
+    await run(ctx);
+    const sheet = ctx.fakes.ui.lastSheet('register');
+    expect(sheet?.options.props).toMatchObject({ incomplete: true });
+    const form = RegisterCtrl(ctx, { incomplete: true });
+    expect({ emailReadOnly: form.emailReadOnly, showPasswords: form.showPasswords }).toEqual({
+      emailReadOnly: false,
+      showPasswords: true,
+    });
+    form.submit();
+    const asked = ctx.fakes.ui.topPopup()?.list ?? [];
+    expect(asked.some((m) => /senha/i.test(m))).toBe(true);
+    expect(asked.some((m) => /e-?mail/i.test(m))).toBe(true);
+    expect(asked.some((m) => /celular/i.test(m))).toBe(true);
+
+    // Once completed, the first address sheet resumes the cart.
+    const completion = ctx.root.registerPopup_callback as (flag?: unknown) => void;
+    completion();
+    expect(ctx.root.addAddressPopup_callback).toBe(resume);
+  });
+
+  it('a complete profile: the cart continuation runs once and no completion opens', async () => {
+    const ctx = withRealCompletion({ ...record, Email: 'a@x.com', DDD: '85', Celular: '999998888', Password: '****' });
+    const resume = vi.fn();
+    ctx.root.fbLoginCallback = resume;
+    await run(ctx);
+    expect(resume).toHaveBeenCalledOnce();
+    expect(ctx.fakes.ui.lastSheet('register')).toBeUndefined();
+    expect(ctx.root.addAddressPopup_callback ?? null).toBeNull();
+    expect(ctx.fakes.ui.loading.requested).toBe(false);
   });
 });

@@ -128,6 +128,7 @@ export function registerProfileSheets(): void {
   registerSheet(SUGGEST_SHEET, {
     load: () => import('../templates/settings/suggest_shop.vue'),
     cssClass: 'suggest-shop-sheet',
+    animation: 'slide-right',
     label: 'Sugerir estabelecimento',
   });
   registerSheet(CHANGE_USER_DATA_SHEET, {

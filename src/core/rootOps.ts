@@ -34,8 +34,7 @@ export interface SpineOps {
   setUserAccessInfo(customer: CustomerSession | null): void;
 }
 
-// One group per feature: the feature's own factory builds it (see src/app/assemble.ts), and
-// until a feature is built src/app/pending.ts stands in for it.
+// One group per feature: the feature's own factory builds it (see src/app/assemble.ts).
 
 /** Location choice and shop list (`createDiscoveryOps`). */
 export interface DiscoveryOps {
