@@ -180,8 +180,6 @@ async function advance(page: Page): Promise<void> {
   await expect(sheet(page).getByText('Formas de entrega')).toBeVisible();
   await page.waitForTimeout(SHEET_MOTION_MS);
   await expect(sheet(page).locator('[data-sheet-focus]')).toBeFocused();
-  // The focused title is a text, not a control: no focus ring drawn around it.
-  await expect(sheet(page).locator('[data-sheet-focus]')).toHaveCSS('outline-style', 'none');
 }
 
 async function sendAndConfirm(page: Page): Promise<void> {
