@@ -411,3 +411,53 @@ test('logged out: AVANÇAR asks for the login and lands in checkout once logged 
   // Ionic marks a disabled button with a class (the host is no form control).
   await expect(visible(page.locator('.advance'))).toHaveClass(/button-disabled/);
 });
+
+test('a new customer signs up from the cart, adds a first address and orders: no error on the way', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /TypeError/.test(m.text())) errors.push(m.text());
+  });
+  await openCart(page, null, await menuItems(request, ['Bebidas', 'Lanches'], 2));
+  await visible(page.locator('.advance')).click();
+  const login = visible(page.locator('ion-modal .login-sheet'));
+  await expect(login).toBeVisible();
+  await login.locator('.login-register').click();
+  const register = visible(page.locator('ion-modal .register-sheet'));
+  await expect(register).toBeVisible();
+  await register.locator('.register-name input').fill('Francisca Souza Nunes');
+  await register.locator('.register-email input').fill(`francisca.${Date.now()}@example.com`);
+  await register.locator('ion-input').nth(2).locator('input').pressSequentially('85988887777');
+  await register.locator('input[type=password]').nth(0).fill('segredo123');
+  await register.locator('input[type=password]').nth(1).fill('segredo123');
+  await register.locator('.register-tofuse__box').check();
+  await register.locator('.register-submit').click();
+
+  const address = visible(page.locator('ion-modal .add-address-sheet'));
+  await expect(address.locator('.address-state')).toBeVisible();
+  await address.locator('.address-state').selectOption('CE');
+  await address.locator('.address-city').selectOption({ label: 'Fortaleza' });
+  await address.locator('.address-neighborhood').selectOption({ label: 'Aldeota' });
+  const fields = address.locator('ion-input input');
+  await fields.nth(0).fill('Rua Silva Paulet');
+  await fields.nth(1).fill('1200');
+  await fields.nth(2).fill('Apto 301');
+  await fields.nth(3).fill('Perto da praça');
+  await address.locator('.address-save').click();
+
+  const s = sheet(page);
+  await expect(s.getByText('Formas de entrega')).toBeVisible();
+  await s.locator('#checkout-address').selectOption({ index: 1 });
+  await s.locator('.choose-payment').click();
+  await pressAlert(page, 'Confirmar');
+  await s.locator('#checkout-payment').selectOption('Dinheiro');
+  await s.getByText('Não preciso de troco').click();
+  await sendAndConfirm(page);
+  await confirm(page).locator('.cell-ok').click();
+  await expect(page).toHaveURL(/\/app\/order_tracking\/\d+$/);
+  await settled(page);
+  await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+  expect(errors).toEqual([]);
+});

@@ -2,7 +2,7 @@
 // feature. The product flow's two sheets and the search sheet are built at start (when the app
 // is idle after its first screen). Every sheet's code loads apart from the first screen's: a
 // static import here would put it, and the Ionic parts it uses, in the first download.
-import { registerSheet, SHEET_NAMES } from '../core/sheets';
+import { inOnePage, registerSheet, SHEET_NAMES } from '../core/sheets';
 import { LOCATION_PICKER_SHEET, SEARCH_SHEET } from '../discovery';
 import { MENU_SHEETS } from '../menu';
 import { CHANGE_USER_DATA_SHEET, SUGGEST_SHEET } from '../account/settingsSheets';
@@ -43,7 +43,10 @@ export function registerDiscoverySheets(): void {
 }
 
 export function registerCartSheets(): void {
-  registerSheet(CHECKOUT_SHEET, { load: () => import('../templates/cart/checkout.vue'), cssClass: 'checkout-sheet' });
+  registerSheet(CHECKOUT_SHEET, {
+    load: () => import('../templates/cart/checkout.vue').then(inOnePage),
+    cssClass: 'checkout-sheet',
+  });
   registerSheet(CELL_CONFIRM_SHEET, {
     load: () => import('../templates/cart/cell_confirm.vue'),
     locked: true,

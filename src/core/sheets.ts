@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, type Component } from 'vue';
+import { defineComponent, h, markRaw, shallowReactive, type Component } from 'vue';
 import type { SheetAnimation } from './ui';
 
 export interface SheetDef {
@@ -57,4 +57,24 @@ export async function sheetComponent(def: SheetDef): Promise<Component> {
 /** Whether an opening of the sheet ignores the back button and backdrop taps. */
 export function sheetLocked(name: string, opts: { locked?: boolean } = {}): boolean {
   return ALWAYS_LOCKED.has(name) || !!(opts.locked ?? table.get(name)?.locked);
+}
+
+/**
+ * A sheet of several root nodes, put in one `.ion-page` box. Ionic moves a sheet's nodes into its
+ * modal, and Vue then fails to take a many-rooted component apart when the sheet closes (an error,
+ * and its clean-up never runs).
+ */
+export function inOnePage(loaded: { default: Component }): { default: Component } {
+  const inner = loaded.default;
+  const name = `${(inner as { name?: string }).name ?? 'Sheet'}Page`;
+  return {
+    default: defineComponent({
+      name,
+      inheritAttrs: false,
+      setup:
+        (_props, { attrs }) =>
+        () =>
+          h('div', { class: 'ion-page' }, [h(inner, attrs)]),
+    }),
+  };
 }
