@@ -270,9 +270,13 @@ test('a pick-up order with a card', async ({ page, request }) => {
   await openCart(page, maria, await menuItems(request, ['Lanches', 'Porções']));
   await advance(page);
   const s = sheet(page);
+  // A delivery address looked at first: its service fee is not charged on a pick-up.
+  await s.locator('#checkout-address').selectOption({ index: 1 });
+  await expect(s.locator('.summary-service')).toBeVisible();
   await s.getByText('Retirada').click();
   await expect(s.locator('#checkout-address')).toHaveCount(0);
   await expect(s.locator('.summary-total')).toBeVisible();
+  await expect(s.locator('.summary-service')).toHaveCount(0);
   await snap(page, 'checkout-pickup');
   await s.locator('.choose-payment').click();
   await s.locator('#checkout-payment').selectOption('Cartão de crédito');
