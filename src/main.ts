@@ -1,5 +1,4 @@
 import { createApp, watch } from 'vue';
-import { Capacitor } from '@capacitor/core';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 
@@ -15,7 +14,7 @@ import './theme/app.css';
 import App from './App.vue';
 import { loadConfig } from './core/config';
 import { APP_CONTEXT } from './core/context';
-import { createPlatform, createSecretStore, createStores } from './platform';
+import { createPlatform, createSecretStore, createStores, inNativeShell } from './platform';
 import { TOKEN_KEY, withSecretToken } from './core/stores/secretToken';
 import { createIonicUi, type IonicUi } from './core/ionicUi';
 import { routeRecords } from './app/routes';
@@ -25,7 +24,6 @@ import type { Spine } from './core/spine';
 import { launch, whenReady } from './core/startup';
 import { SPINE } from './core/spineKey';
 import { registerAllSheets } from './app/sheets';
-import { installShared } from './shared';
 import { prefetchShops } from './discovery/shopsPrefetch';
 import { isLocationComplete, readLocation } from './core/stores/location';
 
@@ -33,8 +31,7 @@ import { isLocationComplete, readLocation } from './core/stores/location';
 async function main(): Promise<void> {
   const config = loadConfig(import.meta.env);
   document.documentElement.style.setProperty('--app-main-color', config.APP_MAINCOLOR);
-  const platform = createPlatform(config);
-  const stores = createStores();
+  const [platform, stores] = await Promise.all([createPlatform(config), createStores()]);
   const session = stores.session;
   // The customer's token goes to the platform's secure storage, not to plain preferences.
   const persistent = withSecretToken(stores.persistent, createSecretStore([TOKEN_KEY]));
@@ -47,7 +44,6 @@ async function main(): Promise<void> {
   const app = createApp(App);
   // Server markup reaches pop-ups only through our own sanitizing adapter (core/ionicUi.ts).
   app.use(IonicVue, { innerHTMLTemplatesEnabled: true, mode: 'md', hardwareBackButton: false });
-  installShared(app);
 
   let spine: Spine | null = null;
   const ui = createIonicUi({
@@ -99,7 +95,7 @@ const FIRST_SCREEN_WAIT_MS = 4000;
  * The phone apps carry their files with them and need none.
  */
 function registerAppShell(ui: IonicUi): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD || inNativeShell() || !('serviceWorker' in navigator)) return;
   watch(
     () => ui.afterFirstScreen.ready,
     (ready) => {
