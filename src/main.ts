@@ -17,6 +17,8 @@ import { APP_CONTEXT } from './core/context';
 import { createPlatform, createSecretStore, createStores, inNativeShell } from './platform';
 import { TOKEN_KEY, withSecretToken } from './core/stores/secretToken';
 import { createIonicUi, type IonicUi } from './core/ionicUi';
+import { IonApp as IonAppElement } from '@ionic/core/components/ion-app.js';
+import { holdIdleWork } from './core/ionicIdleWork';
 import { routeRecords } from './app/routes';
 import { createVueRouterPort } from './core/vueRouterPort';
 import { assembleApp } from './app/assemble';
@@ -51,6 +53,17 @@ async function main(): Promise<void> {
       if (spine) spine.ctx.root.inSaveState = false;
     },
   });
+  // Ionic's helpers for taps, inputs, the keyboard and focus rings load once the first screen is on show.
+  holdIdleWork(
+    IonAppElement.prototype,
+    new Promise<void>((resolve) =>
+      watch(
+        () => ui.afterFirstScreen.ready,
+        (ready) => ready && resolve(),
+        { immediate: true },
+      ),
+    ),
+  );
   spine = assembleApp({
     config,
     platform,
