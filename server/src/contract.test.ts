@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestRequest } from './testing.js';
+import { addressForm, type TestRequest } from './testing.js';
 import { MAIN_NEIGHBORHOOD, PRODUCT, SHOP, TERMS_PAGE, UNSERVED_NEIGHBORHOOD, VARIETY } from './db/seedIds.js';
 import { DEMO_ADDRESSES, DEMO_CUSTOMERS } from './account/seed.js';
 import { CUSTOMER_MEMBERS } from './account/testSupport.js';
@@ -16,16 +16,6 @@ afterAll(() => t.close());
 const hood = encodeURIComponent(MAIN_NEIGHBORHOOD);
 const maria = DEMO_CUSTOMERS.complete;
 const customerHas = CUSTOMER_MEMBERS.map((m) => `customer.${m}`);
-const addressForm = {
-  address: 'Rua Nova',
-  number: '12',
-  complement: '',
-  neighborhood: 'Centro',
-  city: 'Fortaleza',
-  state: 'CE',
-  reference: 'Perto da praça',
-  postcode: '0',
-};
 const endOrderUrl = (cart: unknown) =>
   `end_order?cart=${encodeURIComponent(JSON.stringify(cart))}&areacode=85&phone=988776655&vdevice=mozilla%2F5.0`;
 
@@ -547,7 +537,7 @@ const CASES: Case[] = [
   },
   {
     name: 'new address',
-    req: { url: `insert_address/entity/customer/identity/${MARIA}/isdefault/0`, form: addressForm },
+    req: { url: `insert_address/entity/customer/identity/${MARIA}/isdefault/0`, form: addressForm() },
     as: 'maria',
     has: ['id'],
     lacks: ['error'],
@@ -556,7 +546,7 @@ const CASES: Case[] = [
     name: 'new address in a neighbourhood the forms do not offer',
     req: {
       url: `insert_address/entity/customer/identity/${MARIA}/isdefault/0`,
-      form: { ...addressForm, neighborhood: 'Bairro Inventado' },
+      form: addressForm({ neighborhood: 'Bairro Inventado' }),
     },
     as: 'maria',
     has: ['error'],
@@ -566,7 +556,7 @@ const CASES: Case[] = [
     name: 'address change',
     req: {
       url: `update_address/id/${DEMO_ADDRESSES.completeWork}/entity/customer/identity/${MARIA}`,
-      form: addressForm,
+      form: addressForm(),
     },
     as: 'maria',
     has: [],
@@ -574,7 +564,7 @@ const CASES: Case[] = [
   },
   {
     name: 'change of an unknown address',
-    req: { url: `update_address/id/999999/entity/customer/identity/${MARIA}`, form: addressForm },
+    req: { url: `update_address/id/999999/entity/customer/identity/${MARIA}`, form: addressForm() },
     as: 'maria',
     has: ['error'],
   },

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../../src/platform/ports.js';
 import { DEMO_CUSTOMERS } from './account/seed.js';
 import { parseFaults, SANDBOX_API_TOKEN } from './settings.js';
-import { createInjectTransport } from './testing.js';
+import { addressForm, createInjectTransport } from './testing.js';
 import { MARIA, ordersServer, type OrdersTestServer } from './orders/testSupport.js';
 import { KEY_REUSED_ELSEWHERE } from './replay.js';
 
@@ -33,17 +33,7 @@ function send(path: string, opts: { key?: string; form?: string; token?: string 
 
 const orderPath = (order: unknown) =>
   `end_order?cart=${encodeURIComponent(JSON.stringify(order))}&areacode=85&phone=988776655&vdevice=x`;
-const address = (street: string) =>
-  new URLSearchParams({
-    address: street,
-    number: '7',
-    complement: '',
-    neighborhood: 'Centro',
-    city: 'Fortaleza',
-    state: 'CE',
-    reference: 'Perto da praça',
-    postcode: '0',
-  }).toString();
+const address = (street: string) => new URLSearchParams(addressForm({ address: street, number: '7' })).toString();
 const signup = (email: string) =>
   new URLSearchParams({
     password: 'segredo1',

@@ -35,6 +35,22 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** The form fields of an address as the app posts them (Maria's street in Fortaleza unless told). */
+export function addressForm(overrides: Partial<Record<AddressField, string>> = {}): Record<AddressField, string> {
+  return {
+    address: 'Rua Nova',
+    number: '12',
+    complement: '',
+    neighborhood: 'Centro',
+    city: 'Fortaleza',
+    state: 'CE',
+    reference: 'Perto da praça',
+    postcode: '0',
+    ...overrides,
+  };
+}
+type AddressField = 'address' | 'number' | 'complement' | 'neighborhood' | 'city' | 'state' | 'reference' | 'postcode';
+
 export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
   return {
     ...loadSettings({}),

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createInjectTransport, createTestServer, type TestServer } from '../../server/src/testing';
-import { createTestContext, type TestContext } from '../testing/testContext';
+import { describe, expect, it } from 'vitest';
+import { useSandbox, until } from '../testing/sandbox';
+import type { TestContext } from '../testing/testContext';
 import { LoginCtrl } from './loginCtrl';
 import { RegisterCtrl } from './registerCtrl';
 import { AddressCtrl } from './addressCtrl';
@@ -10,21 +10,10 @@ import type { Address } from './addressTypes';
 
 // The account flows against the sandbox server in-process: the real contract of every request.
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await createTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-
-const until = async (check: () => boolean): Promise<void> => {
-  for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!check()) throw new Error('timed out');
-};
+const sandbox = useSandbox();
 
 function context(): TestContext {
-  return createTestContext({ server: createInjectTransport(server.app) });
+  return sandbox.context();
 }
 
 async function logIn(ctx: TestContext, email: string, password: string): Promise<void> {

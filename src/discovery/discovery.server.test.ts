@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createInjectTransport, createTestServer, type TestServer } from '../../server/src/testing';
-import { createTestContext, type TestContext } from '../testing/testContext';
+import { describe, expect, it } from 'vitest';
+import { useSandbox, until } from '../testing/sandbox';
+import type { TestContext } from '../testing/testContext';
 import { readLocation } from '../core/stores/location';
 import { findLocationCtrl } from './findLocationCtrl';
 import { LOCATION_PICKER_SHEET, type PickerSheetProps } from './pickerSheet';
@@ -8,18 +8,7 @@ import { shopsCtrl } from './shopsCtrl';
 
 // The two screens against the sandbox server in-process: the real contract of every request.
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await createTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-
-const until = async (check: () => boolean): Promise<void> => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!check()) throw new Error('timed out');
-};
+const sandbox = useSandbox();
 
 function picker(ctx: TestContext): PickerSheetProps {
   return ctx.fakes.ui.lastSheet(LOCATION_PICKER_SHEET)!.options.props as unknown as PickerSheetProps;
@@ -43,13 +32,13 @@ describe('location choice and shop list with the sandbox server', () => {
     ['Juazeiro do Norte', 'Lagoa Seca'],
     ['São Gonçalo do Amarante', 'Pecém'],
   ])('finds the neighbourhoods of %s through the Latin-1 path', async (city, bairro) => {
-    const ctx = createTestContext({ server: createInjectTransport(server.app) });
+    const ctx = sandbox.context();
     await choose(ctx, city, bairro);
     expect(readLocation(ctx.persistent)).toEqual({ estado: 'CE', cidade: city, bairro, cidadeUF: `${city}-CE` });
   });
 
   it('lists the shops of a neighbourhood with an apostrophe, with its categories, and loads a category', async () => {
-    const ctx = createTestContext({ server: createInjectTransport(server.app) });
+    const ctx = sandbox.context();
     await choose(ctx, 'Fortaleza', "Olho D'Água");
     const c = shopsCtrl(ctx);
     c.build?.();
@@ -71,7 +60,7 @@ describe('location choice and shop list with the sandbox server', () => {
   });
 
   it('puts open shops first in a neighbourhood that has open and closed ones', async () => {
-    const ctx = createTestContext({ server: createInjectTransport(server.app) });
+    const ctx = sandbox.context();
     await choose(ctx, 'Fortaleza', 'Aldeota');
     const c = shopsCtrl(ctx);
     c.build?.();

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createInjectTransport, createTestServer, type TestServer } from '../../server/src/testing';
+import { describe, expect, it } from 'vitest';
 import { VARIETY } from '../../server/src/db/seedIds';
-import { createTestContext, type TestContext } from '../testing/testContext';
+import { useSandbox, until } from '../testing/sandbox';
+import type { TestContext } from '../testing/testContext';
 import { readCart } from '../cart/cartStore';
 import { addProductCtrl, buildCartItem, itemOptionLines, type AddProductCtrl } from './addProductCtrl';
 import { menuRoot } from './menuRoot';
@@ -10,22 +10,10 @@ import type { OptionChoice, OptionGroup, PlainOption, VarietyDetail } from './ty
 
 // The option models against the demo menus of the sandbox server.
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await createTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-
-const until = async (check: () => boolean): Promise<void> => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!check()) throw new Error('timed out');
-};
+const sandbox = useSandbox();
 
 async function open(variety: number): Promise<{ ctx: TestContext; c: AddProductCtrl }> {
-  const ctx = createTestContext({
-    server: createInjectTransport(server.app),
+  const ctx = sandbox.context({
     at: `/app/add_product/${variety}`,
     session: { 'last-shop': '9' },
   });

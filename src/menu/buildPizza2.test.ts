@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createInjectTransport, createTestServer, type TestServer } from '../../server/src/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRODUCT, SHOP } from '../../server/src/db/seedIds';
-import { createTestContext, type TestContext } from '../testing/testContext';
+import { useSandbox } from '../testing/sandbox';
+import type { TestContext } from '../testing/testContext';
 import { amountText } from '../shared/money';
 import { readCart } from '../cart/cartStore';
 import { addProductCtrl } from './addProductCtrl';
@@ -62,13 +62,7 @@ describe('pizza pictures and choices', () => {
 });
 
 // The builder against the demo pizzerias of the sandbox server.
-let server: TestServer;
-beforeAll(async () => {
-  server = await createTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
+const sandbox = useSandbox();
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
@@ -77,13 +71,12 @@ const replies = async () => {
 };
 
 async function builder(shop: number, product: number, session: Record<string, string> = {}) {
-  const ctx = createTestContext({
-    server: createInjectTransport(server.app),
+  const ctx = sandbox.context({
     at: `/app/shop-detail/${shop}`,
     session: { 'last-shop': String(shop), ...session },
   });
   await menuOpsLoaded(ctx);
-  const detail = (await server.request({ url: `shop-detail/${shop}` })).body;
+  const detail = (await sandbox.server.request({ url: `shop-detail/${shop}` })).body;
   const root = menuRoot(ctx.root);
   ctx.ops.selectProduct(detail.name, 'Pizza', product, detail.shop_products[0].sizes, true, detail);
   root.chargeProduct = detail.config ? Number(detail.config.at(-1).Value) : -1;

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createInjectTransport, createTestServer, type TestServer } from '../../server/src/testing';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../../server/src/account/customers';
-import { createTestContext, type TestContext } from '../testing/testContext';
+import { useSandbox, until } from '../testing/sandbox';
+import type { TestContext } from '../testing/testContext';
 import { readCart } from '../cart/cartStore';
 import { OrdersCtrl } from './OrdersCtrl';
 import { OrderTrackingCtrl } from './OrderTrackingCtrl';
@@ -10,23 +10,15 @@ import { REVIEW_SHEET, type ReviewSheetProps } from './reviews';
 // The history, detail, repeat order, tracking and review against the sandbox server in-process:
 // the real contract of every request, with Maria's demo history.
 
-let server: TestServer;
+const sandbox = useSandbox();
 let customer: string;
-beforeAll(async () => {
-  server = await createTestServer();
-  customer = JSON.stringify({ IDCustomer: 1, token: issueToken(server.deps.db, 1), Name: 'Maria', HasPassword: true });
+beforeAll(() => {
+  const db = sandbox.server.deps.db;
+  customer = JSON.stringify({ IDCustomer: 1, token: issueToken(db, 1), Name: 'Maria', HasPassword: true });
 });
-afterAll(async () => {
-  await server.close();
-});
-
-const until = async (check: () => boolean): Promise<void> => {
-  for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!check()) throw new Error('timed out');
-};
 
 function context(): TestContext {
-  return createTestContext({ server: createInjectTransport(server.app), stored: { customer_data: customer } });
+  return sandbox.context({ stored: { customer_data: customer } });
 }
 
 async function history(ctx: TestContext) {

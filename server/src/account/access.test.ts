@@ -2,25 +2,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountServer, expectNoPasswordHashes, type AccountTestServer } from './testSupport.js';
 import { DEMO_ADDRESSES, DEMO_CUSTOMERS } from './seed.js';
+import { addressForm } from '../testing.js';
 
 // Every endpoint that acts for a customer, naming Maria (id 1) and her address.
 const M = DEMO_CUSTOMERS.complete.IDCustomer;
 const A = DEMO_ADDRESSES.completeHome;
-const addressForm = {
-  address: 'Rua Nova',
-  number: '1',
-  complement: '',
-  neighborhood: 'Centro',
-  city: 'Fortaleza',
-  state: 'CE',
-  reference: 'x',
-  postcode: '0',
-};
+const form = addressForm({ number: '1', reference: 'x' });
 const CASES: [string, { url: string; form?: Record<string, unknown> }][] = [
   ['get_customer', { url: `get_customer?ID=${M}` }],
   ['address list', { url: `addresses/entity/customer/id/${M}` }],
-  ['insert address', { url: `insert_address/entity/customer/identity/${M}/isdefault/0`, form: addressForm }],
-  ['update address', { url: `update_address/id/${A}/entity/customer/identity/${M}`, form: addressForm }],
+  ['insert address', { url: `insert_address/entity/customer/identity/${M}/isdefault/0`, form }],
+  ['update address', { url: `update_address/id/${A}/entity/customer/identity/${M}`, form }],
   ['delete address', { url: `delete_address/entity/customer/identity/${M}/idaddress/${A}` }],
   [
     'update_profile',

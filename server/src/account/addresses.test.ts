@@ -5,6 +5,7 @@ import { DEMO_ADDRESSES, DEMO_CUSTOMERS } from './seed.js';
 import { ADDRESS_MESSAGES, findAddress } from './addresses.js';
 import { issueToken } from './customers.js';
 import { APOSTROPHE_NEIGHBORHOOD } from '../db/seedIds.js';
+import { addressForm } from '../testing.js';
 
 let s: AccountTestServer;
 let maria: { token: string; IDCustomer: number };
@@ -20,16 +21,13 @@ afterEach(async () => {
 const list = async (who = maria) =>
   (await s.request({ url: `addresses/entity/customer/id/${who.IDCustomer}`, userToken: who.token })).body;
 
-const newAddress = {
+const newAddress = addressForm({
   address: 'Rua São João',
   number: '123',
-  complement: '',
   neighborhood: 'Lagoa Seca',
   city: 'Juazeiro do Norte',
-  state: 'CE',
   reference: 'Perto da padaria',
-  postcode: '0',
-};
+});
 const insert = (form: Record<string, string>, who = maria) =>
   s.request({
     url: `insert_address/entity/customer/identity/${who.IDCustomer}/isdefault/0`,

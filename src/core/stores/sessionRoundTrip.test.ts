@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createInjectTransport, createTestServer, type TestServer } from '../../../server/src/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { createInjectTransport } from '../../../server/src/testing';
+import { useSandbox } from '../../testing/sandbox';
 import { DEMO_CUSTOMERS } from '../../../server/src/account/seed';
 import { createRestClient } from '../rest/restClient';
 import type { HttpResponse, Pending } from '../rest/types';
@@ -8,11 +9,7 @@ import type { CustomerRecord, CustomerSession } from './customerTypes';
 import { createMemoryPersistentStore } from './memoryStores';
 import { getCustomerSession, logout, reloadCustomerInfo, setCustomerSession } from './customerSession';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await createTestServer();
-});
-afterAll(() => server.close());
+const sandbox = useSandbox();
 
 function settle<T>(p: Pending<T> | true) {
   if (p === true) throw new Error('nothing was sent');
@@ -26,11 +23,11 @@ describe('session against the sandbox server', () => {
     const persistent = createMemoryPersistentStore();
     const root = { cur_customer: null as CustomerSession | null, online: true, API_URL: 'http://localhost/api/' };
     const rest = createRestClient({
-      transport: createInjectTransport(server.app),
+      transport: createInjectTransport(sandbox.server.app),
       persistent,
       root,
       tracker: { exception: vi.fn() },
-      config: { API_TOKEN: server.settings.apiToken, API_VERSION: '1.5' },
+      config: { API_TOKEN: sandbox.server.settings.apiToken, API_VERSION: '1.5' },
     });
     const ui = { loading: { hide: vi.fn() } };
     const { email, password } = DEMO_CUSTOMERS.complete;
