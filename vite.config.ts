@@ -7,7 +7,7 @@ import { ionicComponentsWhereUsed } from './scripts/ionicWhereUsed';
 
 // Ionic does not declare its component files free of side effects; saying so lets the
 // bundler drop every component the app does not use.
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]*\.js$/;
 
 /** Precompressed copies of the built files, written once the bundle is closed. */
 function precompress(): Plugin {

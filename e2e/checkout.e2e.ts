@@ -192,6 +192,13 @@ test('delivery with a coupon and cash change, from the cart to tracking with an 
   await s.locator('#checkout-address').selectOption({ index: 1 });
   await expect(s.locator('.choose-payment')).toBeVisible();
   await expect(s.locator('.free-line')).toHaveText('Entrega GRÁTIS a partir de R$ 30.00');
+  // The summary's rows add up to its total: the shop's service fee has a row of its own.
+  await expect(s.locator('.summary-service')).toContainText('Taxa de serviço');
+  const figures = (await s.locator('.checkout-summary dd:not(.waived)').allTextContents()).map((t) =>
+    Number(t.replace(/[^\d.]/g, '')),
+  );
+  const total = figures.pop()!;
+  expect(figures.reduce((a, b) => a + b, 0)).toBeCloseTo(total, 2);
   await snap(page, 'checkout-delivery');
   await scanA11y(page, 'checkout delivery step');
 
@@ -230,6 +237,9 @@ test('delivery with a coupon and cash change, from the cart to tracking with an 
   expect(empty).toBe(true);
   expect(await orderCount(request, maria)).toBe(before + 1);
   await settled(page);
+  // The checkout's sheets closed together: the tracking screen is given back to screen readers.
+  await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+  await scanA11y(page, 'order tracking after checkout');
   await snap(page, 'order-tracking-after-checkout');
 });
 

@@ -323,6 +323,18 @@ async function searchTimes(browser: Browser, base: string): Promise<SearchTime[]
   return out;
 }
 
+async function searchOnly(work: string, servers: { close: () => Promise<void> }[]): Promise<void> {
+  const hooked = await serve(buildApp(work, true));
+  servers.push(hooked);
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+  try {
+    const all = (await searchTimes(browser, hooked.base)).map((s) => s.ms);
+    console.log(`search: median ${median(all).toFixed(1)} ms, worst ${Math.max(...all).toFixed(1)} ms`);
+  } finally {
+    await browser.close();
+  }
+}
+
 function row(cells: string[]): string {
   return `| ${cells.join(' | ')} |`;
 }
@@ -331,6 +343,8 @@ async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'velaroz-bench-'));
   const servers: { close: () => Promise<void> }[] = [];
   try {
+    // BENCH_ONLY=search: only the search figure, for trying a change to the list quickly.
+    if (process.env.BENCH_ONLY === 'search') return await searchOnly(work, servers);
     console.log('building the app and the blank page…');
     const appDist = buildApp(work);
     const hooksDist = buildApp(work, true);

@@ -1,5 +1,4 @@
 import { createApp, watch } from 'vue';
-import { Capacitor } from '@capacitor/core';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 
@@ -15,9 +14,11 @@ import './theme/app.css';
 import App from './App.vue';
 import { loadConfig } from './core/config';
 import { APP_CONTEXT } from './core/context';
-import { createPlatform, createSecretStore, createStores } from './platform';
+import { createPlatform, createSecretStore, createStores, inNativeShell } from './platform';
 import { TOKEN_KEY, withSecretToken } from './core/stores/secretToken';
 import { createIonicUi, type IonicUi } from './core/ionicUi';
+import { IonApp as IonAppElement } from '@ionic/core/components/ion-app.js';
+import { holdIdleWork } from './core/ionicIdleWork';
 import { routeRecords } from './app/routes';
 import { createVueRouterPort } from './core/vueRouterPort';
 import { assembleApp } from './app/assemble';
@@ -25,7 +26,6 @@ import type { Spine } from './core/spine';
 import { launch, whenReady } from './core/startup';
 import { SPINE } from './core/spineKey';
 import { registerAllSheets } from './app/sheets';
-import { installShared } from './shared';
 import { prefetchShops } from './discovery/shopsPrefetch';
 import { isLocationComplete, readLocation } from './core/stores/location';
 
@@ -33,8 +33,7 @@ import { isLocationComplete, readLocation } from './core/stores/location';
 async function main(): Promise<void> {
   const config = loadConfig(import.meta.env);
   document.documentElement.style.setProperty('--app-main-color', config.APP_MAINCOLOR);
-  const platform = createPlatform(config);
-  const stores = createStores();
+  const [platform, stores] = await Promise.all([createPlatform(config), createStores()]);
   const session = stores.session;
   // The customer's token goes to the platform's secure storage, not to plain preferences.
   const persistent = withSecretToken(stores.persistent, createSecretStore([TOKEN_KEY]));
@@ -47,7 +46,6 @@ async function main(): Promise<void> {
   const app = createApp(App);
   // Server markup reaches pop-ups only through our own sanitizing adapter (core/ionicUi.ts).
   app.use(IonicVue, { innerHTMLTemplatesEnabled: true, mode: 'md', hardwareBackButton: false });
-  installShared(app);
 
   let spine: Spine | null = null;
   const ui = createIonicUi({
@@ -55,6 +53,17 @@ async function main(): Promise<void> {
       if (spine) spine.ctx.root.inSaveState = false;
     },
   });
+  // Ionic's helpers for taps, inputs, the keyboard and focus rings load once the first screen is on show.
+  holdIdleWork(
+    IonAppElement.prototype,
+    new Promise<void>((resolve) =>
+      watch(
+        () => ui.afterFirstScreen.ready,
+        (ready) => ready && resolve(),
+        { immediate: true },
+      ),
+    ),
+  );
   spine = assembleApp({
     config,
     platform,
@@ -99,7 +108,7 @@ const FIRST_SCREEN_WAIT_MS = 4000;
  * The phone apps carry their files with them and need none.
  */
 function registerAppShell(ui: IonicUi): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD || inNativeShell() || !('serviceWorker' in navigator)) return;
   watch(
     () => ui.afterFirstScreen.ready,
     (ready) => {

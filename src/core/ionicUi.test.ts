@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLoadingOverlay, LOADING_APPEAR_DELAY_MS } from './loading';
-import { createIonicUi, POPUP_FIELD_SCROLL_EXTRA, scrollPopupsForField } from './ionicUi';
+import { createIonicUi, POPUP_FIELD_SCROLL_EXTRA, releaseViewWhenNoOverlay, scrollPopupsForField } from './ionicUi';
 import { registerSheet } from './sheets';
 import { externalAddress, routeLinksToBrowser } from './externalLinks';
 import { FakeBrowser } from '../platform/fake';
@@ -96,5 +96,35 @@ describe('parts held back for the first screen', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(tapped.afterFirstScreen.ready).toBe(true);
     expect(tapped.startSheets.find((s) => s.name === 'held_back_sheet')?.open).toBe(true);
+  });
+});
+
+describe('screens given back to screen readers', () => {
+  // Two sheets closed together: Ionic leaves the outlet hidden, as each saw the other still up.
+  // A document of its own, where Ionic's elements are not upgraded and keep the classes set here.
+  function twoClosingSheets(): { doc: Document; outlet: HTMLElement; modals: HTMLElement[] } {
+    const doc = document.implementation.createHTMLDocument();
+    doc.body.innerHTML = `
+      <ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet>
+      <ion-modal></ion-modal><ion-alert></ion-alert></ion-app>`;
+    doc.body.classList.add('backdrop-no-scroll');
+    return {
+      doc,
+      outlet: doc.querySelector<HTMLElement>('ion-router-outlet')!,
+      modals: [...doc.querySelectorAll<HTMLElement>('ion-modal, ion-alert')],
+    };
+  }
+
+  it('once the last of the overlays closing together has gone, and not while one is still up', () => {
+    const { doc, outlet, modals } = twoClosingSheets();
+    modals[0].remove();
+    expect(releaseViewWhenNoOverlay(doc)).toBe(false);
+    expect(outlet.getAttribute('aria-hidden')).toBe('true');
+    // A toast never hides the screens; a dismissed overlay kept in the page is hidden.
+    doc.body.insertAdjacentHTML('beforeend', '<ion-toast></ion-toast>');
+    modals[1].classList.add('overlay-hidden');
+    expect(releaseViewWhenNoOverlay(doc)).toBe(true);
+    expect(outlet.hasAttribute('aria-hidden')).toBe(false);
+    expect(doc.body.classList.contains('backdrop-no-scroll')).toBe(false);
   });
 });

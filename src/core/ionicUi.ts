@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { menuController } from '@ionic/vue';
 import {
   TOAST_LONG_MS,
   TOAST_SHORT_MS,
@@ -12,7 +11,6 @@ import {
 } from './ui';
 import { createLoadingOverlay, type LoadingOverlay } from './loading';
 import { sheetComponent, sheetDef, sheetLocked, startSheetNames } from './sheets';
-import { sheetAnimations } from './sheetAnimations';
 
 export { registerSheet } from './sheets';
 
@@ -30,6 +28,15 @@ export function loadOverlays(): Promise<Overlays> {
   }
   return overlaysLoad;
 }
+/**
+ * Runs on the side menu's controller, which comes with the overlays. Code that cannot be fetched
+ * (offline before the menu's own code came) means no menu to act on, as Ionic would answer.
+ */
+async function withMenu(run: (menu: Overlays['menuController']) => Promise<unknown>): Promise<void> {
+  const overlays = await loadOverlays().catch(() => null);
+  if (overlays) await run(overlays.menuController);
+}
+
 /** Extra room below a focused multi-line field inside a pop-up, above the keyboard. */
 export const POPUP_FIELD_SCROLL_EXTRA = 50;
 const POPUP_COVERED_CLASS = 'popup-covered';
@@ -90,6 +97,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     const i = sheets.indexOf(entry);
     if (i >= 0) sheets.splice(i, 1);
     if (sheets.length === 0) setBehindInert(false);
+    releaseViewSoon();
     deps.onSheetHidden?.(entry.name);
   };
   const sheetShown = (entry: OpenSheet) => {
@@ -108,6 +116,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
       const i = popups.indexOf(entry);
       if (i >= 0) popups.splice(i, 1);
       showOnlyTopPopup();
+      releaseViewSoon();
       resolveClosed(pressed);
     };
     const buttons = opts.buttons.map((b) => ({
@@ -211,7 +220,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     let allowDismiss = !locked;
     // Focus goes back where it was once the sheet has gone.
     const opener = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
-    const { modalController } = await loadOverlays();
+    const { modalController, sheetAnimations } = await loadOverlays();
     const modal = await modalController.create({
       component: (await sheetComponent(def)) as never,
       componentProps: opts.props ?? {},
@@ -268,16 +277,10 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
       return top ? { handle: top.handle, locked: top.locked } : null;
     },
     menu: {
-      open: async () => {
-        await menuController.open(MENU_ID);
-      },
-      close: async () => {
-        await menuController.close(MENU_ID);
-      },
+      open: () => withMenu((menu) => menu.open(MENU_ID)),
+      close: () => withMenu((menu) => menu.close(MENU_ID)),
       isOpen: () => menuOpen || !!document.querySelector(`ion-menu.show-menu`),
-      setSwipeEnabled: (on) => {
-        void menuController.swipeGesture(on, MENU_ID);
-      },
+      setSwipeEnabled: (on) => void withMenu((menu) => menu.swipeGesture(on, MENU_ID)),
     },
     scrollTop() {
       const content = currentContent();
@@ -349,6 +352,31 @@ function setBehindInert(on: boolean): void {
     .forEach((el) => {
       el.inert = on;
     });
+}
+
+const OVERLAY_TAGS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
+
+/**
+ * Ionic hides the screens from screen readers while an overlay is up, and shows them again only
+ * when the overlay that closes sees no other one presented. Overlays closing together (the
+ * checkout's sheets and pop-up once an order is accepted) each still see the others, so none
+ * gives the screens back. Once nothing is presented any more, we do it.
+ */
+export function releaseViewWhenNoOverlay(doc: Document = document): boolean {
+  const presented = [...doc.querySelectorAll<HTMLElement>(OVERLAY_TAGS)].some(
+    (o) => o.isConnected && !o.classList.contains('overlay-hidden'),
+  );
+  if (presented) return false;
+  const root = doc.querySelector('ion-app') ?? doc.body;
+  root.querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');
+  doc.body.classList.remove('backdrop-no-scroll');
+  return true;
+}
+
+/** After Ionic's own clean-up of the overlay that just closed. */
+function releaseViewSoon(): void {
+  if (typeof document === 'undefined') return;
+  setTimeout(() => releaseViewWhenNoOverlay(document), 0);
 }
 
 /** An alert's field values by name (Ionic hands an object for named inputs). */

@@ -1,6 +1,6 @@
 // The shop list: all shops, offers or one category of the stored neighbourhood, shuffled,
 // open shops first, searchable, shown ten cards at a time.
-import { computed, reactive, shallowRef, watch } from 'vue';
+import { computed, markRaw, reactive, shallowRef, watch } from 'vue';
 import type { AppContext } from '../core/context';
 import type { ScreenController } from '../core/screen';
 import type { HttpResponse } from '../core/rest/types';
@@ -208,7 +208,8 @@ export function shopsCtrl(ctx: AppContext): ShopsCtrl {
   const viewOf = (shop: ShopSummary): ShopCardView => {
     let view = views.get(shop);
     if (!view) {
-      view = shopCardView(shop, root.STATIC_URL);
+      // Raw: a card reads its texts straight, with no proxy or dependency per field.
+      view = markRaw(shopCardView(shop, root.STATIC_URL));
       views.set(shop, view);
     }
     return view;
@@ -217,12 +218,13 @@ export function shopsCtrl(ctx: AppContext): ShopsCtrl {
   // key). The list draws cards by position: a search redraws texts rather than remounting cards.
   const cards = computed(() => {
     const seen = new Map<string, number>();
-    return matches.value.slice(0, state.numberOfItemsToDisplay).map((s) => {
+    const list = matches.value.slice(0, state.numberOfItemsToDisplay).map((s) => {
       const card = viewOf(s);
       const n = seen.get(card.key) ?? 0;
       seen.set(card.key, n + 1);
-      return n > 0 ? { ...card, key: `${card.key}#${n}` } : card;
+      return n > 0 ? markRaw({ ...card, key: `${card.key}#${n}` }) : card;
     });
+    return markRaw(list);
   });
   const headerCount = computed(() => (state.list ? state.list.length : null));
   const showEmptyPanel = computed(() => !state.loading && !!state.list && matches.value.length === 0);

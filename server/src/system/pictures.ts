@@ -48,6 +48,29 @@ export function svgPicture(label: string, seed: string, width: number, height: n
 </svg>`;
 }
 
+/**
+ * A shop's cover: a calm backdrop of its colour, without text. The shop screen draws the logo and
+ * the name over it, so letters here would only clash with them.
+ */
+export function svgCover(seed: string, width: number, height: number): string {
+  const h = hash(seed);
+  const base = PALETTE[h % PALETTE.length];
+  const other = PALETTE[(h >>> 8) % PALETTE.length];
+  const accent = other === base ? '#ffffff' : other;
+  const r = Math.min(width, height);
+  const cx = [0.15, 0.5, 0.85][(h >>> 16) % 3] * width;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+<stop offset="0" stop-color="${base}"/><stop offset="1" stop-color="${base}" stop-opacity="0.7"/>
+</linearGradient></defs>
+<rect width="100%" height="100%" fill="#1f1f1f"/>
+<rect width="100%" height="100%" fill="url(#g)"/>
+<circle cx="${cx}" cy="${height * 1.05}" r="${r * 0.75}" fill="${accent}" opacity="0.18"/>
+<circle cx="${width - cx}" cy="${-height * 0.1}" r="${r * 0.55}" fill="#ffffff" opacity="0.08"/>
+<path d="M0 ${height * 0.72} Q ${width * 0.25} ${height * 0.6} ${width * 0.5} ${height * 0.7} T ${width} ${height * 0.66} V ${height} H 0 Z" fill="#000000" opacity="0.12"/>
+</svg>`;
+}
+
 type Kind = 'logos' | 'covers' | 'products' | 'payment';
 
 export const picturesPlugin: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, { deps }) => {
@@ -67,10 +90,7 @@ export const picturesPlugin: FastifyPluginAsync<{ deps: ServerDeps }> = async (a
     if (kind === 'logos' || kind === 'covers') {
       const name = Number.isInteger(n) ? shopName(n) : undefined;
       if (name)
-        svg =
-          kind === 'logos'
-            ? svgPicture('', `logo${n}`, 200, 200, initials(name))
-            : svgPicture(name, `cover${n}`, 800, 400, initials(name));
+        svg = kind === 'logos' ? svgPicture('', `logo${n}`, 200, 200, initials(name)) : svgCover(`cover${n}`, 800, 400);
     } else if (kind === 'products') {
       const name = Number.isInteger(n) ? varietyName(n) : undefined;
       if (name) svg = svgPicture(name, `product${n}`, 300, 300, initials(name));
