@@ -1,17 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { motionEnded } from './helpers';
 
 /** WCAG 2.1 A/AA, plus the target-size rule (tagged with the 2.2 AA set). */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-/** Colours read during a slide or a fade are neither the start nor the end ones: wait for the motion. */
-async function motionEnded(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-}
 
 /**
  * Scans what is on screen now (the current page, open sheets, pop-ups and the menu) and reports
@@ -19,6 +11,7 @@ async function motionEnded(page: Page): Promise<void> {
  * lists the violations of every screen it reaches, and still fails. `label` names the screen.
  */
 export async function scanA11y(page: Page, label: string): Promise<void> {
+  // Colours read during a slide or a fade are neither the start nor the end ones.
   await motionEnded(page);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const found = results.violations.map(

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { scanA11y } from './a11y';
-import { expectPath, openMenu, snap as snapScreen, storeLocation, visible } from './helpers';
+import { expectPath, motionEnded, openMenu, snap as snapScreen, storeLocation, visible } from './helpers';
 
 // Sign-up, the first address, "Meus endereços", logout and login, and the profile completion,
 // against the sandbox server at a phone viewport.
@@ -46,11 +46,7 @@ async function type(field: Locator, text: string): Promise<void> {
 async function popup(page: Page): Promise<Locator> {
   const alert = visible(page.locator('ion-alert')).last();
   await expect(alert).toBeVisible();
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await motionEnded(page);
   return alert;
 }
 

@@ -1,46 +1,33 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { scanA11y } from './a11y';
 import {
-  SAMPLE_LOCATION,
+  apiHeaders,
+  apiLogin,
   currentPage,
   expectPath,
   settled,
   snap,
-  storeBeforeLoad,
   storeLocation,
+  storeSession,
   visible,
+  type SessionCustomer,
 } from './helpers';
 
 // From the cart to an accepted order against the sandbox, which checks every amount against its
 // own menu. The cart is put in place through the app's own session store.
 
-const TOKEN = '5a9d0c3f7e1b2d4c6a8e0f1b3d5c7e9a';
-const API = { 'X-Api-Version': '1.5', 'X-Api-Token': TOKEN };
 const SHOP = 1;
 const SHEET_MOTION_MS = 450;
 
-interface Customer {
-  IDCustomer: number;
-  token: string;
-  [k: string]: unknown;
-}
-
-async function login(request: APIRequestContext, email: string, password: string): Promise<Customer> {
-  const r = await request.post('/api/app/customers/login', { headers: API, form: { email, password } });
-  const { customer } = (await r.json()) as { customer: Customer & { Password?: string } };
-  const { Password, ...rest } = customer;
-  return { ...rest, HasPassword: !!Password } as Customer;
-}
-
 /** Items of the shop's menu, priced as the menu prices them. */
 async function menuItems(request: APIRequestContext, products: string[], quantity = 1): Promise<unknown[]> {
-  const detail = await (await request.get(`/api/app/shop-detail/${SHOP}`, { headers: API })).json();
+  const detail = await (await request.get(`/api/app/shop-detail/${SHOP}`, { headers: apiHeaders() })).json();
   const items: unknown[] = [];
   for (const name of products) {
     const product = detail.shop_products.find((p: { name: string }) => p.name === name);
     const size = product.sizes[0];
     const list = await (
-      await request.get(`/api/app/varieties/product/${product.id}/size/${size.value}`, { headers: API })
+      await request.get(`/api/app/varieties/product/${product.id}/size/${size.value}`, { headers: apiHeaders() })
     ).json();
     const v = (Array.isArray(list) ? list : (list.varieties ?? list.products ?? []))[0];
     const value = Number(v.value);
@@ -64,25 +51,16 @@ async function menuItems(request: APIRequestContext, products: string[], quantit
   return items;
 }
 
-async function orderCount(request: APIRequestContext, c: Customer): Promise<number> {
+async function orderCount(request: APIRequestContext, c: SessionCustomer): Promise<number> {
   const r = await request.get(`/api/app/orders/customer/${c.IDCustomer}?limit=1`, {
-    headers: { ...API, 'X-Api-Usertoken': c.token },
+    headers: apiHeaders(c.token),
   });
   return ((await r.json()) as { total: number }).total;
 }
 
 async function setFaults(request: APIRequestContext, faults: string): Promise<void> {
-  const r = await request.post('/api/sandbox/faults', { headers: API, form: { faults } });
+  const r = await request.post('/api/sandbox/faults', { headers: apiHeaders(), form: { faults } });
   expect(r.ok()).toBe(true);
-}
-
-/** Logged in and location stored before the app loads (one seeding script per page). */
-async function seedLogin(page: Page, customer: Customer): Promise<void> {
-  await storeBeforeLoad(page, {
-    ...SAMPLE_LOCATION,
-    cidadeUF: `${SAMPLE_LOCATION.cidade}-${SAMPLE_LOCATION.estado}`,
-    customer_data: JSON.stringify(customer),
-  });
 }
 
 /** From the shop list to a shop's menu, found through the search as a customer would. */
@@ -138,8 +116,8 @@ async function cartStored(page: Page): Promise<{ tempOrder: string | null; tempC
 }
 
 /** Location stored (and a customer, when given), the shop's menu fields and the cart in place, on the cart screen. */
-async function openCart(page: Page, customer: Customer | null, items: unknown[]): Promise<void> {
-  if (customer) await seedLogin(page, customer);
+async function openCart(page: Page, customer: SessionCustomer | null, items: unknown[]): Promise<void> {
+  if (customer) await storeSession(page, customer);
   else await storeLocation(page);
   await page.goto('/');
   await expectPath(page, '/app/shops');
@@ -193,7 +171,7 @@ test('delivery with a coupon and cash change, from the cart to tracking with an 
   page,
   request,
 }) => {
-  const maria = await login(request, 'maria.lima@example.com', 'maria123');
+  const maria = await apiLogin(request, 'maria.lima@example.com', 'maria123');
   const before = await orderCount(request, maria);
   await openCart(page, maria, await menuItems(request, ['Bebidas', 'Lanches'], 2));
 
@@ -266,7 +244,7 @@ test('delivery with a coupon and cash change, from the cart to tracking with an 
 });
 
 test('a pick-up order with a card', async ({ page, request }) => {
-  const maria = await login(request, 'maria.lima@example.com', 'maria123');
+  const maria = await apiLogin(request, 'maria.lima@example.com', 'maria123');
   await openCart(page, maria, await menuItems(request, ['Lanches', 'Porções']));
   await advance(page);
   const s = sheet(page);
@@ -291,7 +269,7 @@ test('a pick-up order with a card', async ({ page, request }) => {
 });
 
 test('an order whose answer is lost after saving, sent again: one order', async ({ page, request }) => {
-  const maria = await login(request, 'maria.lima@example.com', 'maria123');
+  const maria = await apiLogin(request, 'maria.lima@example.com', 'maria123');
   const before = await orderCount(request, maria);
   await openCart(page, maria, await menuItems(request, ['Bebidas', 'Porções'], 2));
   await advance(page);
@@ -323,9 +301,9 @@ test('from a shop to an accepted delivery order with a coupon and cash change; t
   page,
   request,
 }) => {
-  const maria = await login(request, 'maria.lima@example.com', 'maria123');
+  const maria = await apiLogin(request, 'maria.lima@example.com', 'maria123');
   const before = await orderCount(request, maria);
-  await seedLogin(page, maria);
+  await storeSession(page, maria);
   await openShop(page, 'Burguer do Zé');
   await visible(page.locator('.product')).filter({ hasText: 'Hambúrgueres artesanais' }).click();
   await visible(page.locator('ion-modal.products-list-sheet .variety')).filter({ hasText: 'X-Bacon' }).click();
@@ -371,8 +349,8 @@ test('from a shop to an accepted delivery order with a coupon and cash change; t
 
 test('a two-flavour pizza with a stuffed crust under each price rule, sent and accepted', async ({ page, request }) => {
   test.setTimeout(150_000);
-  const maria = await login(request, 'maria.lima@example.com', 'maria123');
-  await seedLogin(page, maria);
+  const maria = await apiLogin(request, 'maria.lima@example.com', 'maria123');
+  await storeSession(page, maria);
   const before = await orderCount(request, maria);
   // Average of the flavours ("charge-product" 1), sum (no such entry), dearest flavour (no
   // configuration at all). Média: Mussarela 32, Calabresa 34; the crust 6.

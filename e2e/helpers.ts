@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { SANDBOX_TOKEN } from '../src/testing/sandboxToken';
 
 export const ARTIFACTS = 'e2e-artifacts';
 
@@ -35,6 +36,36 @@ export async function storeBeforeLoad(page: Page, values: Record<string, string>
 /** Stores a chosen location (with `cidadeUF`) before the app loads. */
 export async function storeLocation(page: Page, loc: StoredLocation = SAMPLE_LOCATION): Promise<void> {
   await storeBeforeLoad(page, { ...loc, cidadeUF: `${loc.cidade}-${loc.estado}` });
+}
+
+/** Headers of a request to the sandbox API; with a customer token, on that customer's behalf. */
+export function apiHeaders(userToken?: string): Record<string, string> {
+  return {
+    'X-Api-Version': '1.5',
+    'X-Api-Token': SANDBOX_TOKEN,
+    ...(userToken ? { 'X-Api-Usertoken': userToken } : {}),
+  };
+}
+
+/** A customer as the app keeps it: the login answer with `HasPassword` in place of `Password`. */
+export type SessionCustomer = Record<string, unknown> & { IDCustomer: number; token: string; HasPassword: boolean };
+
+/** Signs a demo customer in through the API. */
+export async function apiLogin(request: APIRequestContext, email: string, password: string): Promise<SessionCustomer> {
+  const answer = await request.post('/api/app/customers/login', { headers: apiHeaders(), form: { email, password } });
+  const body = (await answer.json()) as { customer?: Record<string, unknown> & { token: string; IDCustomer: number } };
+  expect(body.customer?.token, `login of ${email}`).toBeTruthy();
+  const { Password, ...rest } = body.customer!;
+  return { ...rest, HasPassword: Password !== undefined && Password !== null && String(Password) !== '' };
+}
+
+/** A chosen location and a signed-in customer stored before the app loads (one seeding script a page). */
+export async function storeSession(page: Page, customer: SessionCustomer): Promise<void> {
+  await storeBeforeLoad(page, {
+    ...SAMPLE_LOCATION,
+    cidadeUF: `${SAMPLE_LOCATION.cidade}-${SAMPLE_LOCATION.estado}`,
+    customer_data: JSON.stringify(customer),
+  });
 }
 
 /**
@@ -73,12 +104,17 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
-/** Waits until transitions have ended: one page on screen and no finite animation running. */
-export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+/** Waits until no finite animation runs (spinners and other endless ones go on). */
+export async function motionEnded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
+}
+
+/** Waits until transitions have ended: one page on screen and no finite animation running. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await motionEnded(page);
 }

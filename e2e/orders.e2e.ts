@@ -1,28 +1,14 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { scanA11y } from './a11y';
-import { SAMPLE_LOCATION, currentPage, expectPath, openMenu, settled, snap, storeBeforeLoad, visible } from './helpers';
+import { apiLogin, currentPage, expectPath, openMenu, settled, snap, storeSession, visible } from './helpers';
 
 // After the order: a past order is ordered again from the history, sent through the checkout,
 // followed on the tracking screen to delivery, reviewed there and shown as reviewed.
 
-const API_TOKEN = '5a9d0c3f7e1b2d4c6a8e0f1b3d5c7e9a';
 const MARIA = { email: 'maria.lima@example.com', password: 'maria123' };
 /** A demo order of the burger shop: its items make a valid cart for a new order. */
 const BURGER_ORDER = 1014;
 const SHEET_MOTION_MS = 450;
-
-type Customer = Record<string, unknown> & { IDCustomer: number; token: string };
-
-function headers(token?: string): Record<string, string> {
-  return { 'X-Api-Token': API_TOKEN, 'X-Api-Version': '1.5', ...(token ? { 'X-Api-Usertoken': token } : {}) };
-}
-
-async function login(request: APIRequestContext): Promise<Customer> {
-  const answer = await request.post('/api/app/customers/login', { headers: headers(), form: MARIA });
-  const body = await answer.json();
-  expect(body.customer?.token, 'demo login').toBeTruthy();
-  return body.customer as Customer;
-}
 
 function shown(page: Page, selector: string): Locator {
   return visible(page.locator(selector));
@@ -31,16 +17,6 @@ function shown(page: Page, selector: string): Locator {
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(SHEET_MOTION_MS);
   await snap(page, `orders-${name}`);
-}
-
-/** The customer stored as the app stores it (no password member) and a chosen location. */
-async function storeCustomer(page: Page, customer: Customer): Promise<void> {
-  const { Password: _password, ...session } = customer;
-  await storeBeforeLoad(page, {
-    ...SAMPLE_LOCATION,
-    cidadeUF: `${SAMPLE_LOCATION.cidade}-${SAMPLE_LOCATION.estado}`,
-    customer_data: JSON.stringify({ ...session, HasPassword: true }),
-  });
 }
 
 /** Moves through the history's pages with one pager control until the entry is on view. */
@@ -66,8 +42,8 @@ test('a past order is ordered again, followed to delivery, reviewed there and sh
   request,
 }) => {
   test.setTimeout(120_000);
-  const customer = await login(request);
-  await storeCustomer(page, customer);
+  const customer = await apiLogin(request, MARIA.email, MARIA.password);
+  await storeSession(page, customer);
 
   await page.goto('/');
   await expectPath(page, '/app/shops');
@@ -185,8 +161,8 @@ test('a past order is ordered again, followed to delivery, reviewed there and sh
 });
 
 test('paging through the demo history and a closed shop on repeat order', async ({ page, request }) => {
-  const customer = await login(request);
-  await storeCustomer(page, customer);
+  const customer = await apiLogin(request, MARIA.email, MARIA.password);
+  await storeSession(page, customer);
   await page.goto('/');
   await expectPath(page, '/app/shops');
   await openHistory(page);

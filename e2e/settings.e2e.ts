@@ -1,7 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { expectPath, openMenu, settled, snap, storeBeforeLoad, storeLocation, visible } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { apiLogin, expectPath, openMenu, settled, snap, storeLocation, storeSession, visible } from './helpers';
 import { scanA11y } from './a11y';
-import { SANDBOX_TOKEN } from '../src/testing/sandboxToken';
 
 // The side menu's settings entries, the account screens, the suggestion sheet, the terms and an
 // announcement, against the sandbox server at a phone viewport.
@@ -12,24 +11,6 @@ type Ctx = {
   ops: Record<string, (...args: unknown[]) => void>;
   platform: { push: { open(n: unknown): void } };
 };
-
-/** Signs a demo customer in through the API and stores the session as the app would. */
-async function storeCustomer(page: Page, request: APIRequestContext, email: string, password: string) {
-  const res = await request.post('/api/app/customers/login', {
-    headers: { 'X-Api-Token': SANDBOX_TOKEN, 'X-Api-Version': '1.5' },
-    form: { email, password },
-  });
-  const { customer } = (await res.json()) as { customer: Record<string, unknown> };
-  const { Password, ...session } = customer;
-  await storeBeforeLoad(page, {
-    estado: 'CE',
-    cidade: 'Fortaleza',
-    bairro: 'Aldeota',
-    cidadeUF: 'Fortaleza-CE',
-    customer_data: JSON.stringify({ ...session, HasPassword: Password !== '' }),
-  });
-  return customer;
-}
 
 async function menuEntry(page: Page, label: string): Promise<void> {
   const menu = await openMenu(page);
@@ -142,7 +123,7 @@ test('shop suggestion: the type choice, the rules in order, sending, and the X r
 });
 
 test('my account: counters and loyalty, the password and phone changes', async ({ page, request }) => {
-  await storeCustomer(page, request, 'maria.lima@example.com', 'maria123');
+  await storeSession(page, await apiLogin(request, 'maria.lima@example.com', 'maria123'));
   await page.goto('/');
   await expectPath(page, '/app/shops');
   await openMenu(page);
@@ -181,7 +162,7 @@ test('my account: counters and loyalty, the password and phone changes', async (
 });
 
 test('notifications: the switch off is stored, sent and still off after a restart', async ({ page, request }) => {
-  await storeCustomer(page, request, 'maria.lima@example.com', 'maria123');
+  await storeSession(page, await apiLogin(request, 'maria.lima@example.com', 'maria123'));
   await page.goto('/');
   await expectPath(page, '/app/shops');
   await menuEntry(page, 'Notificações');
@@ -211,7 +192,7 @@ test('share without a share sheet offers the text to copy; the chat without a ke
   await page.addInitScript(() => {
     delete (Navigator.prototype as { share?: unknown }).share;
   });
-  await storeCustomer(page, request, 'maria.lima@example.com', 'maria123');
+  await storeSession(page, await apiLogin(request, 'maria.lima@example.com', 'maria123'));
   await page.goto('/');
   await expectPath(page, '/app/shops');
   await menuEntry(page, 'Compartilhar aplicativo');

@@ -11,8 +11,8 @@ function parts(baseEl: HTMLElement): { backdrop: Element; wrapper: Element } {
   };
 }
 
-/** A sheet that comes down from the top (the product flow's sheets). */
-export function slideDownEnter(baseEl: HTMLElement): Animation {
+/** The backdrop fades in while the sheet moves from `from` to its place at `to`. */
+function slideIn(baseEl: HTMLElement, from: string, to: string): Animation {
   const { backdrop, wrapper } = parts(baseEl);
   return createAnimation()
     .addElement(baseEl)
@@ -20,11 +20,13 @@ export function slideDownEnter(baseEl: HTMLElement): Animation {
     .duration(DURATION_MS)
     .addAnimation([
       createAnimation().addElement(backdrop).fromTo('opacity', '0.01', 'var(--backdrop-opacity)'),
-      createAnimation()
-        .addElement(wrapper)
-        .fromTo('transform', 'translateY(-100%)', 'translateY(0)')
-        .fromTo('opacity', '1', '1'),
+      createAnimation().addElement(wrapper).fromTo('transform', from, to).fromTo('opacity', '1', '1'),
     ]);
+}
+
+/** A sheet that comes down from the top (the product flow's sheets). */
+export function slideDownEnter(baseEl: HTMLElement): Animation {
+  return slideIn(baseEl, 'translateY(-100%)', 'translateY(0)');
 }
 
 export function slideDownLeave(baseEl: HTMLElement): Animation {
@@ -33,18 +35,7 @@ export function slideDownLeave(baseEl: HTMLElement): Animation {
 
 /** A sheet that comes in from the right (the account sheets). */
 export function slideRightEnter(baseEl: HTMLElement): Animation {
-  const { backdrop, wrapper } = parts(baseEl);
-  return createAnimation()
-    .addElement(baseEl)
-    .easing('cubic-bezier(0.36,0.66,0.04,1)')
-    .duration(DURATION_MS)
-    .addAnimation([
-      createAnimation().addElement(backdrop).fromTo('opacity', '0.01', 'var(--backdrop-opacity)'),
-      createAnimation()
-        .addElement(wrapper)
-        .fromTo('transform', 'translateX(100%)', 'translateX(0)')
-        .fromTo('opacity', '1', '1'),
-    ]);
+  return slideIn(baseEl, 'translateX(100%)', 'translateX(0)');
 }
 
 export function slideRightLeave(baseEl: HTMLElement): Animation {
