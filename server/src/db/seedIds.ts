@@ -8,13 +8,17 @@ export const APOSTROPHE_NEIGHBORHOOD = "Olho D'Água";
 export const UNSERVED_NEIGHBORHOOD = 'Messejana';
 
 export const SHOP = {
-  /** Pizzeria, charge-product -1 (highest flavour), open, many reviews with replies. */
+  /**
+   * Pizzeria whose last charge-product is the text "-1": the client reads only values that start
+   * with digits, so this prices pizzas by the sum. Open, many reviews with replies. The
+   * highest-flavour rule comes from a shop without any config list (`noConfig`).
+   */
   pizzaHighest: 1,
   /** Pizzeria, charge-product 1 (average), holds "Mini PIZZA doce". */
   pizzaAverage: 2,
   /** Pizzeria whose config has no charge-product entry (sum of flavours). */
   pizzaSum: 3,
-  /** Shop without any config list. */
+  /** Shop without any config list: pizzas priced by their dearest flavour. */
   noConfig: 4,
   /** is_open 0. */
   closed: 5,
