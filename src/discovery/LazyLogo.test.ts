@@ -26,21 +26,42 @@ afterEach(() => {
 });
 
 describe('shop logo', () => {
-  it('is not fetched before it comes into view, and shows a spinner until it has loaded', async () => {
+  it('is not fetched before it comes into view, and shows a spinner from then until it has loaded', async () => {
     vi.stubGlobal('IntersectionObserver', StubObserver);
-    const w = mount(LazyLogo, { props: { src: 'http://s.test/static/logos/1.svg' } });
+    const w = mount(LazyLogo, { props: { src: 'http://s.test/static/logos/1.svg', alt: 'Logo de Bella' } });
     expect(w.find('img').exists()).toBe(false);
-    expect(w.find('.lazy-logo-spinner').exists()).toBe(true);
 
     StubObserver.last!.enter();
-    await w.vm.$nextTick();
     const img = w.find('img');
     expect(img.attributes('src')).toBe('http://s.test/static/logos/1.svg');
-    expect(img.attributes('loading')).toBe('lazy');
+    expect(img.attributes('alt')).toBe('Logo de Bella');
     expect(w.find('.lazy-logo-spinner').exists()).toBe(true);
+    expect(w.classes()).not.toContain('loaded');
 
     await img.trigger('load');
     expect(w.find('.lazy-logo-spinner').exists()).toBe(false);
+    expect(w.classes()).toContain('loaded');
+  });
+
+  it('drops the old picture at once when the shop changes, and fetches the new one once in view', async () => {
+    vi.stubGlobal('IntersectionObserver', StubObserver);
+    const w = mount(LazyLogo, { props: { src: 'http://s.test/a.svg' } });
+    StubObserver.last!.enter();
+    const old = w.find('img');
+    await old.trigger('load');
+
+    await w.setProps({ src: 'http://s.test/b.svg' });
+    expect(w.find('img').exists()).toBe(false);
+    expect(w.classes()).not.toContain('loaded');
+    // A late answer for the old picture changes nothing.
+    await old.trigger('load');
+    expect(w.classes()).not.toContain('loaded');
+
+    StubObserver.last!.enter();
+    expect(w.find('img').attributes('src')).toBe('http://s.test/b.svg');
+    expect(w.find('.lazy-logo-spinner').exists()).toBe(true);
+    await w.setProps({ src: '' });
+    expect(w.find('.lazy-logo-fallback').exists()).toBe(true);
   });
 
   it.each([

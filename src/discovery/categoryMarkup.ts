@@ -1,9 +1,26 @@
 import type { Directive } from 'vue';
 
 // A card's categories, already made safe (shared/inlineMarkup). Most are plain names: those are
-// set as text, so a search that redraws ten cards parses no markup for them.
+// set as text. Formatted ones are parsed once per distinct markup and copied from then on: a
+// search that brings ten "<b>Pizzas</b>" cards runs the HTML parser once, not ten times.
+const parsed = new Map<string, DocumentFragment>();
+/** Shops share a handful of categories; the cap only keeps a long session from hoarding. */
+const PARSED_CAP = 200;
+
+function fragmentOf(html: string): DocumentFragment {
+  let f = parsed.get(html);
+  if (!f) {
+    const t = document.createElement('template');
+    t.innerHTML = html;
+    f = t.content;
+    if (parsed.size >= PARSED_CAP) parsed.clear();
+    parsed.set(html, f);
+  }
+  return f;
+}
+
 function show(el: HTMLElement, html: string): void {
-  if (/[<&]/.test(html)) el.innerHTML = html;
+  if (/[<&]/.test(html)) el.replaceChildren(fragmentOf(html).cloneNode(true));
   else el.textContent = html;
 }
 

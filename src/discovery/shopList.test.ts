@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { displayedShops, filterBySearch, orderedMatches } from './shopList';
+import { displayedShops, filterBySearch, orderedMatches, warmSearchText } from './shopList';
+import { isOpen } from './shopCard';
 import type { ShopSummary } from './types';
 
 const shops: ShopSummary[] = [
@@ -50,5 +51,29 @@ describe('displayed shops', () => {
   it('shows only the first count of them', () => {
     expect(ids(displayedShops(shops, '', 2))).toEqual([2, 4]);
     expect(displayedShops(undefined, '', 10)).toEqual([]);
+  });
+
+  it('finds the same shops in the same order as filtering first and ordering after, search after search', () => {
+    const states = [1, '1', 0, 'offline', null];
+    const names = ['Pizzaria', 'Burger', 'Sushi', 'Açaí', 'Padaria'];
+    const many: ShopSummary[] = Array.from({ length: 60 }, (_, i) => ({
+      id: i,
+      name: `${names[i % 5]} ${i}`,
+      category: i % 3 ? 'Lanches' : '<i>Pães</i>',
+      is_open: states[(i * 7) % 5],
+    }));
+    warmSearchText(many);
+    for (const text of ['', 'p', 'PIZ', 'pizzaria 1', '1', 'pães', 'zzz', 'lanches 4', 'p']) {
+      const found = filterBySearch(many, text);
+      const expected = [...found.filter(isOpen), ...found.filter((s) => !isOpen(s))];
+      expect(ids(orderedMatches(many, text)), text).toEqual(ids(expected));
+    }
+  });
+
+  it('takes in shops added to a list after it was searched', () => {
+    const list = shops.slice();
+    expect(ids(orderedMatches(list, 'house'))).toEqual([4]);
+    list.push({ id: 5, name: 'Casa House', is_open: 1 });
+    expect(ids(orderedMatches(list, 'house'))).toEqual([4, 5]);
   });
 });

@@ -39,13 +39,38 @@ function cachedText(record: object): string {
   return t;
 }
 
+/** A received shop list, open shops first, with each shop's search text at the same position. */
+interface ShopIndex {
+  length: number;
+  ordered: ShopSummary[];
+  texts: string[];
+}
+
+// One index per list received (lists are replaced, never changed in place): a search is then one
+// substring test per shop over a plain array, with no lookup per shop.
+const shopIndexes = new WeakMap<readonly ShopSummary[], ShopIndex>();
+
+function shopIndex(list: readonly ShopSummary[]): ShopIndex {
+  let index = shopIndexes.get(list);
+  // The length guards against a list grown in place after it was indexed.
+  if (!index || index.length !== list.length) {
+    const open: ShopSummary[] = [];
+    const others: ShopSummary[] = [];
+    for (const shop of list) (isOpen(shop) ? open : others).push(shop);
+    const ordered = open.concat(others);
+    index = { length: list.length, ordered, texts: ordered.map(cachedText) };
+    shopIndexes.set(list, index);
+  }
+  return index;
+}
+
 /**
- * Builds every record's search text ahead of the first search, when the browser is idle, so the
+ * Builds a shop list's search texts ahead of the first search, when the browser is idle, so the
  * first "Buscar" over a long list costs no more than the next ones.
  */
-export function warmSearchText(list: readonly object[]): void {
+export function warmSearchText(list: readonly ShopSummary[]): void {
   const run = (): void => {
-    for (const r of list) cachedText(r);
+    shopIndex(list);
   };
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
     .requestIdleCallback;
@@ -72,10 +97,13 @@ export function orderedMatches(
   search: string | null | undefined,
 ): ShopSummary[] {
   if (!list) return [];
-  const open: ShopSummary[] = [];
-  const others: ShopSummary[] = [];
-  for (const shop of filterBySearch(list, search)) (isOpen(shop) ? open : others).push(shop);
-  return open.concat(others);
+  const { ordered, texts } = shopIndex(list);
+  if (!search) return ordered.slice();
+  // Filtering the open-first order keeps the same shops in the same order as ordering the matches.
+  const needle = search.toLowerCase();
+  const out: ShopSummary[] = [];
+  for (let i = 0; i < texts.length; i++) if (texts[i].includes(needle)) out.push(ordered[i]);
+  return out;
 }
 
 export function displayedShops(

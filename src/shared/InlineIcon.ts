@@ -21,15 +21,22 @@ function svgNode(icon: string): Node | null {
   return parsed.get(icon) ?? null;
 }
 
+/** A fresh copy of a bundled icon's SVG, or null for anything that is not one. */
+export function iconNode(icon: string): Node | null {
+  return svgNode(icon)?.cloneNode(true) ?? null;
+}
+
+function draw(el: HTMLElement, icon: string): void {
+  const node = iconNode(icon);
+  el.replaceChildren(...(node ? [node] : []));
+}
+
 const vIcon: Directive<HTMLElement, string> = {
   mounted(el, { value }) {
-    const node = svgNode(value);
-    el.replaceChildren(...(node ? [node.cloneNode(true)] : []));
+    draw(el, value);
   },
   updated(el, { value, oldValue }) {
-    if (value === oldValue) return;
-    const node = svgNode(value);
-    el.replaceChildren(...(node ? [node.cloneNode(true)] : []));
+    if (value !== oldValue) draw(el, value);
   },
 };
 

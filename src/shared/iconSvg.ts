@@ -8,3 +8,12 @@ export function iconSvg(icon: string): string {
   const svg = icon.slice(PREFIX.length);
   return /^<svg[\s>]/.test(svg) && svg.endsWith('</svg>') ? svg : '';
 }
+
+/**
+ * A bundled icon as a CSS image (`url(...)`), for drawing it as a mask coloured by the text:
+ * no SVG elements to create or lay out. Anything that is not a bundled icon gives `none`.
+ */
+export function iconImage(icon: string): string {
+  const svg = iconSvg(icon);
+  return svg ? `url("data:image/svg+xml,${encodeURIComponent(svg)}")` : 'none';
+}
