@@ -20,7 +20,13 @@ function fragmentOf(html: string): DocumentFragment {
 }
 
 function show(el: HTMLElement, html: string): void {
-  if (/[<&]/.test(html)) el.replaceChildren(fragmentOf(html).cloneNode(true));
+  if (/[<&]/.test(html)) {
+    el.replaceChildren(fragmentOf(html).cloneNode(true));
+    return;
+  }
+  // A plain name over a plain name changes the text in place: no node is swapped for another.
+  const only = el.firstChild;
+  if (only instanceof Text && only === el.lastChild) only.data = html;
   else el.textContent = html;
 }
 
