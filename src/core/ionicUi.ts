@@ -220,8 +220,8 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     let allowDismiss = !locked;
     // Focus goes back where it was once the sheet has gone.
     const opener = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
-    const { modalController, sheetAnimations } = await loadOverlays();
-    const modal = await modalController.create({
+    const { sheetController, sheetAnimations } = await loadOverlays();
+    const modal = await sheetController.create({
       component: (await sheetComponent(def)) as never,
       componentProps: opts.props ?? {},
       backdropDismiss: !locked,
