@@ -4,8 +4,6 @@ import { vueDelegate } from './vueDelegate';
 
 describe('sheets drawn in the app context', () => {
   it('draws the component with its props and what the app provides, and takes it apart on removal', async () => {
-    const app = createApp({ render: () => null });
-    app.provide('shop', 'Pizzaria do Centro');
     let unmounted = 0;
     const Sheet = defineComponent({
       props: { item: { type: String, required: true } },
@@ -15,6 +13,9 @@ describe('sheets drawn in the app context', () => {
         return () => h('p', `${props.item} de ${shop}`);
       },
     });
+    // Never mounted: only its context (what it provides) is used.
+    const app = createApp(Sheet);
+    app.provide('shop', 'Pizzaria do Centro');
     const modal = document.createElement('div');
     const delegate = vueDelegate(() => app._context);
 
