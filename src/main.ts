@@ -17,6 +17,7 @@ import { TOKEN_KEY, withSecretToken } from './core/stores/secretToken';
 import { createIonicUi, type IonicUi } from './core/ionicUi';
 import { IonApp as IonAppElement } from '@ionic/core/components/ion-app.js';
 import { holdIdleWork } from './core/ionicIdleWork';
+import { markFirstScreenShown } from './core/lazyOps';
 import { routeRecords } from './app/routes';
 import { createVueRouterPort } from './core/vueRouterPort';
 import { assembleApp } from './app/assemble';
@@ -52,16 +53,16 @@ async function main(): Promise<void> {
     },
   });
   // Ionic's helpers for taps, inputs, the keyboard and focus rings load once the first screen is on show.
-  holdIdleWork(
-    IonAppElement.prototype,
-    new Promise<void>((resolve) =>
-      watch(
-        () => ui.afterFirstScreen.ready,
-        (ready) => ready && resolve(),
-        { immediate: true },
-      ),
+  const firstScreen = new Promise<void>((resolve) =>
+    watch(
+      () => ui.afterFirstScreen.ready,
+      (ready) => ready && resolve(),
+      { immediate: true },
     ),
   );
+  holdIdleWork(IonAppElement.prototype, firstScreen);
+  // The features' code held back from the first download follows once the first screen is on show.
+  void firstScreen.then(markFirstScreenShown);
   spine = assembleApp({
     config,
     platform,
