@@ -18,7 +18,7 @@ import { createIonicUi, type IonicUi } from './core/ionicUi';
 import { IonApp as IonAppElement } from '@ionic/core/components/ion-app.js';
 import { holdIdleWork } from './core/ionicIdleWork';
 import { markFirstScreenShown } from './core/lazyOps';
-import { routeRecords } from './app/routes';
+import { preloadLocationChoice, routeRecords } from './app/routes';
 import { createVueRouterPort } from './core/vueRouterPort';
 import { assembleApp } from './app/assemble';
 import type { Spine } from './core/spine';
@@ -39,6 +39,8 @@ async function main(): Promise<void> {
   // The stored session must be readable before start-up reads it; unreadable storage means a visitor.
   await persistent.load().catch(() => undefined);
 
+  const placeStored = isLocationComplete(readLocation(persistent));
+  preloadLocationChoice(!placeStored);
   registerAllSheets();
 
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: routeRecords() });
@@ -93,7 +95,7 @@ async function main(): Promise<void> {
   // The shop list (the first screen when a location is stored) says when its first cards are on
   // show; the location choice is on show now. An answer that never comes (no network) holds
   // nothing back for longer than FIRST_SCREEN_WAIT_MS.
-  if (!isLocationComplete(readLocation(persistent))) ui.firstScreenShown();
+  if (!placeStored) ui.firstScreenShown();
   else setTimeout(() => ui.firstScreenShown(), FIRST_SCREEN_WAIT_MS);
   registerAppShell(ui);
 }
