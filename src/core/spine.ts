@@ -5,7 +5,8 @@ import type { PersistentStore, SessionStore } from './stores/types';
 import type { Ui } from './ui';
 import type { Platform } from '../platform/ports';
 import { createRootState } from './rootState';
-import { createTracker, type AppTracker } from './analytics';
+import type { AppTracker } from './analytics';
+import { deferredTracker } from './deferredTracker';
 import { createRestClient } from './rest/restClient';
 import { createApiService } from './rest/apiService';
 import { installSessionOps } from './stores/customerSession';
@@ -29,6 +30,8 @@ export interface SpineParts {
   router: (hooks: { guard: (to: CurrentScreen) => boolean; entered: (to: CurrentScreen) => void }) => RouterPort;
   /** Builds the sheets marked as built at start (the Ionic adapter does; fakes need not). */
   buildStartSheets?: () => void;
+  /** The analytics tracker; by default one whose code follows the first screen. */
+  createTracker?: (config: AppConfig, analytics: Platform['analytics']) => AppTracker;
 }
 
 /** The app context with the spine's runtime pieces that start-up drives. */
@@ -57,7 +60,7 @@ export function screenEntered(spine: Pick<Spine, 'ctx' | 'banner' | 'tracker'>, 
 export function assembleSpine(parts: SpineParts, features: (ctx: AppContext) => FeatureOps): Spine {
   const { config, platform, persistent, session, ui } = parts;
   const root = createRootState(config);
-  const tracker = createTracker(config, platform.analytics);
+  const tracker = (parts.createTracker ?? deferredTracker)(config, platform.analytics);
   const rest = createRestClient({ transport: platform.transport, persistent, root, tracker, config });
   const ctx = {
     config,

@@ -9,6 +9,7 @@ import { createMemoryPersistentStore, createMemoryStore } from '../core/stores/m
 import { FakeRouter } from './fakeRouter';
 import { SANDBOX_TOKEN } from './sandboxToken';
 import { buildProfileOps } from '../account/profileOpsImpl';
+import { createTracker } from '../core/analytics';
 import { buildCustomerAccountOps } from '../account/customerAccountImpl';
 import { createCartStoreOps } from '../cart/cartStore';
 
@@ -59,6 +60,7 @@ export function createTestContext(opts: TestContextOptions = {}): TestContext {
   const ui = new FakeUi();
   const router = new FakeRouter();
   const spine = assembleApp({
+    createTracker,
     config,
     platform,
     persistent: createMemoryPersistentStore(opts.stored ?? {}),
