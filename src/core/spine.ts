@@ -13,12 +13,25 @@ import { installSessionOps } from './stores/customerSession';
 import { createNavigation, screenChangeGuard, type RouterPort } from './navigation';
 import { installSpineOps } from './spineOps';
 import { installPushOps } from './push';
-import { installAccessInfoOps } from './accessInfo';
+import { lazyOps } from './lazyOps';
+import type { LaterOps } from './laterOps';
 import { checkAppIsBlocked } from './block';
 import { createNoInternetBanner, type NoInternetBanner } from './connectivity';
 import { screenByState } from './screenTable';
 import { screenShown } from './screenRegistry';
 import { createValidator } from '../shared/validator';
+
+/** The spine's operations that no first screen needs: their code follows the first screen. */
+const LATER_OPS = [
+  'openChat',
+  'openDeliveryTerms',
+  'notificationAction',
+  'registerDevice',
+  'setUserAccessInfo',
+] as const satisfies readonly (keyof LaterOps)[];
+
+/** How long after the first screen their code is fetched anyway. */
+const LATER_OPS_PRELOAD_MS = 800;
 
 export interface SpineParts {
   config: AppConfig;
@@ -90,7 +103,15 @@ export function assembleSpine(parts: SpineParts, features: (ctx: AppContext) => 
   installSpineOps(ctx);
   ctx.ops.checkAppIsBlocked = (callback) => checkAppIsBlocked(ctx, callback as never);
   installPushOps(ctx);
-  installAccessInfoOps(ctx);
+  Object.assign(
+    ctx.ops,
+    lazyOps<LaterOps, typeof import('./laterOps')>(
+      LATER_OPS,
+      () => import('./laterOps'),
+      (m) => m.buildLaterOps(ctx),
+      LATER_OPS_PRELOAD_MS,
+    ).ops,
+  );
   installSessionOps(ctx);
   ctx.ops.validator = createValidator(ctx);
   Object.assign(ctx.ops, features(ctx));

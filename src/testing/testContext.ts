@@ -10,6 +10,7 @@ import { FakeRouter } from './fakeRouter';
 import { SANDBOX_TOKEN } from './sandboxToken';
 import { buildProfileOps } from '../account/profileOpsImpl';
 import { createTracker } from '../core/analytics';
+import { buildLaterOps } from '../core/laterOps';
 import { buildCustomerAccountOps } from '../account/customerAccountImpl';
 import { createCartStoreOps } from '../cart/cartStore';
 
@@ -78,7 +79,13 @@ export function createTestContext(opts: TestContextOptions = {}): TestContext {
   if (opts.at) router.setCurrent(opts.at);
   const ctx = spine.ctx as TestContext;
   // The app loads these on their first call; tests have them at once.
-  Object.assign(ctx.ops, buildProfileOps(ctx), buildCustomerAccountOps(ctx), createCartStoreOps(ctx));
+  Object.assign(
+    ctx.ops,
+    buildLaterOps(ctx),
+    buildProfileOps(ctx),
+    buildCustomerAccountOps(ctx),
+    createCartStoreOps(ctx),
+  );
   ctx.fakes = { ui, router, nav: router, platform };
   ctx.spine = spine;
   return ctx;
