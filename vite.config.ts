@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompressDir } from './scripts/precompress';
 import { ionicComponentsWhereUsed } from './scripts/ionicWhereUsed';
 import { iconsWhereUsed } from './scripts/iconsWhereUsed';
+import { holdSwipeBack } from './scripts/holdSwipeBack';
 
 // Ionic does not declare its component files free of side effects; saying so lets the
 // bundler drop every component the app does not use.
@@ -73,7 +74,7 @@ function appShell(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [vue(), ionicComponentsWhereUsed(), iconsWhereUsed(), appShell(), precompress()],
+  plugins: [vue(), ionicComponentsWhereUsed(), iconsWhereUsed(), holdSwipeBack(), appShell(), precompress()],
   server: {
     port: 5173,
     // The sandbox server's port: the same PORT that `npm run server` listens on.

@@ -63,6 +63,8 @@ async function main(): Promise<void> {
     ),
   );
   holdIdleWork(IonAppElement.prototype, firstScreen);
+  // The router outlet's swipe-back gesture waits for it too (see scripts/holdSwipeBack.ts).
+  (globalThis as { __velarozFirstScreen?: Promise<void> }).__velarozFirstScreen = firstScreen;
   // The features' code held back from the first download follows once the first screen is on show.
   void firstScreen.then(markFirstScreenShown);
   spine = assembleApp({

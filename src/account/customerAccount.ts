@@ -6,6 +6,7 @@ import type { AccountOps } from '../core/rootOps';
 import { lazyOps } from '../core/lazyOps';
 import { currentCustomerId } from './accountOps';
 import { installAccountState } from './accountState';
+import { profileIncomplete } from './registerService';
 
 export type CustomerAccountOps = AccountOps;
 
@@ -30,5 +31,15 @@ export function createCustomerAccountOps(ctx: AppContext): CustomerAccountOps {
     (m) => m.buildCustomerAccountOps(ctx),
     ACCOUNT_PRELOAD_MS,
   );
-  return { ...group.ops, isAuth: () => currentCustomerId(ctx) !== null };
+  return {
+    ...group.ops,
+    // At start-up a stored customer with a complete profile needs nothing from the account code
+    // (no sheet of it can be open yet): the check does not fetch it.
+    checkProfileIsComplete: (customer, callback) => {
+      if (!customer) return;
+      if (!group.isLoaded() && !callback && !profileIncomplete(customer)) return;
+      group.ops.checkProfileIsComplete(customer, callback);
+    },
+    isAuth: () => currentCustomerId(ctx) !== null,
+  };
 }

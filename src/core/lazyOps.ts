@@ -8,6 +8,8 @@ export interface LazyOps<T> {
   readonly ops: T;
   /** Loads the implementation (once) and resolves with it; null when the download failed. */
   loaded(): Promise<T | null>;
+  /** Whether the implementation is in place. */
+  isLoaded(): boolean;
 }
 
 type Impl = Record<string, (...args: unknown[]) => unknown>;
@@ -63,5 +65,6 @@ export function lazyOps<T extends object, M>(
   return {
     ops: ops as unknown as T,
     loaded: () => obtain() as unknown as Promise<T | null>,
+    isLoaded: () => impl !== null,
   };
 }
