@@ -10,6 +10,9 @@ import { holdSwipeBack } from './scripts/holdSwipeBack';
 // Ionic does not declare its component files free of side effects; saying so lets the
 // bundler drop every component the app does not use.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]*\.js$/;
+// Our own script modules do nothing when imported (no module registers itself or touches a
+// global): one whose exports are unused is left out, even behind a folder's index.
+const ownScript = /[\\/]src[\\/](?!main\.ts$)[^?]*\.ts$/;
 
 /** Precompressed copies of the built files, written once the bundle is closed. */
 function precompress(): Plugin {
@@ -87,7 +90,7 @@ export default defineConfig({
     target: 'es2020',
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponent.test(id),
+        moduleSideEffects: (id: string) => !ionicComponent.test(id) && !ownScript.test(id),
       },
     },
   },
