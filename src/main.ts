@@ -17,7 +17,8 @@ import { TOKEN_KEY, withSecretToken } from './core/stores/secretToken';
 import { createIonicUi, type IonicUi } from './core/ionicUi';
 import { IonApp as IonAppElement } from '@ionic/core/components/ion-app.js';
 import { holdIdleWork } from './core/ionicIdleWork';
-import { routeRecords } from './app/routes';
+import { markFirstScreenShown } from './core/lazyOps';
+import { preloadLocationChoice, routeRecords } from './app/routes';
 import { createVueRouterPort } from './core/vueRouterPort';
 import { assembleApp } from './app/assemble';
 import type { Spine } from './core/spine';
@@ -38,6 +39,8 @@ async function main(): Promise<void> {
   // The stored session must be readable before start-up reads it; unreadable storage means a visitor.
   await persistent.load().catch(() => undefined);
 
+  const placeStored = isLocationComplete(readLocation(persistent));
+  preloadLocationChoice(!placeStored);
   registerAllSheets();
 
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: routeRecords() });
@@ -52,16 +55,18 @@ async function main(): Promise<void> {
     },
   });
   // Ionic's helpers for taps, inputs, the keyboard and focus rings load once the first screen is on show.
-  holdIdleWork(
-    IonAppElement.prototype,
-    new Promise<void>((resolve) =>
-      watch(
-        () => ui.afterFirstScreen.ready,
-        (ready) => ready && resolve(),
-        { immediate: true },
-      ),
+  const firstScreen = new Promise<void>((resolve) =>
+    watch(
+      () => ui.afterFirstScreen.ready,
+      (ready) => ready && resolve(),
+      { immediate: true },
     ),
   );
+  holdIdleWork(IonAppElement.prototype, firstScreen);
+  // The router outlet's swipe-back gesture waits for it too (see scripts/holdSwipeBack.ts).
+  (globalThis as { __velarozFirstScreen?: Promise<void> }).__velarozFirstScreen = firstScreen;
+  // The features' code held back from the first download follows once the first screen is on show.
+  void firstScreen.then(markFirstScreenShown);
   spine = assembleApp({
     config,
     platform,
@@ -92,7 +97,7 @@ async function main(): Promise<void> {
   // The shop list (the first screen when a location is stored) says when its first cards are on
   // show; the location choice is on show now. An answer that never comes (no network) holds
   // nothing back for longer than FIRST_SCREEN_WAIT_MS.
-  if (!isLocationComplete(readLocation(persistent))) ui.firstScreenShown();
+  if (!placeStored) ui.firstScreenShown();
   else setTimeout(() => ui.firstScreenShown(), FIRST_SCREEN_WAIT_MS);
   registerAppShell(ui);
 }
