@@ -10,7 +10,14 @@ import {
   type Ui,
 } from './ui';
 import { createLoadingOverlay, type LoadingOverlay } from './loading';
-import { sheetComponent, sheetDef, sheetLocked, startSheetNames } from './sheets';
+import {
+  sheetComponent,
+  sheetDef,
+  sheetLocked,
+  sheetTableReady,
+  startSheetNames,
+  whenSheetTableFilled,
+} from './sheets';
 
 export { registerSheet } from './sheets';
 
@@ -177,6 +184,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
   }
 
   async function openSheet(name: string, opts: SheetOptions = {}): Promise<SheetHandle> {
+    await sheetTableReady();
     const def = sheetDef(name);
     if (!def) throw new Error(`no sheet named ${name}`);
     const locked = sheetLocked(name, opts);
@@ -306,19 +314,21 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     },
     startSheets,
     buildStartSheets() {
-      for (const name of startSheetNames()) {
-        if (startSheets.some((s) => s.name === name)) continue;
-        startSheets.push({
-          name,
-          open: false,
-          locked: false,
-          props: {},
-          onHidden: null,
-          allowDismiss: true,
-          cssClass: sheetDef(name)?.cssClass,
-          label: sheetDef(name)?.label,
-        });
-      }
+      whenSheetTableFilled(() => {
+        for (const name of startSheetNames()) {
+          if (startSheets.some((s) => s.name === name)) continue;
+          startSheets.push({
+            name,
+            open: false,
+            locked: false,
+            props: {},
+            onHidden: null,
+            allowDismiss: true,
+            cssClass: sheetDef(name)?.cssClass,
+            label: sheetDef(name)?.label,
+          });
+        }
+      });
     },
     startSheetDismissed(name) {
       const s = startSheets.find((x) => x.name === name);
