@@ -196,7 +196,12 @@ export function ionicComponentsWhereUsed(root = process.cwd()): Plugin {
         .map((m, i) => `import { defineCustomElement as __ionDefine${i} } from '${m}';`)
         .join('\n');
       const calls = modules.map((_m, i) => `__ionDefine${i}();`).join('\n');
-      return { code: `${imports}\n${calls}\n${rewritten}`, map: null };
+      // The registrations run on import: this module has side effects whatever the build assumes.
+      return {
+        code: `${imports}\n${calls}\n${rewritten}`,
+        map: null,
+        ...(modules.length ? { moduleSideEffects: true } : {}),
+      };
     },
   };
 }

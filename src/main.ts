@@ -24,7 +24,7 @@ import { assembleApp } from './app/assemble';
 import type { Spine } from './core/spine';
 import { launch, whenReady } from './core/startup';
 import { SPINE } from './core/spineKey';
-import { registerAllSheets } from './app/sheets';
+import { sheetTableFrom, sheetTableReady } from './core/sheets';
 import { prefetchShops } from './discovery/shopsPrefetch';
 import { isLocationComplete, readLocation } from './core/stores/location';
 
@@ -41,7 +41,8 @@ async function main(): Promise<void> {
 
   const placeStored = isLocationComplete(readLocation(persistent));
   preloadLocationChoice(!placeStored);
-  registerAllSheets();
+  // The sheet table (and its loaders) comes after the first screen, or with the first sheet.
+  sheetTableFrom(() => import('./app/sheets').then((m) => m.registerAllSheets()));
 
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: routeRecords() });
   const app = createApp(App);
@@ -66,7 +67,10 @@ async function main(): Promise<void> {
   // The router outlet's swipe-back gesture waits for it too (see scripts/holdSwipeBack.ts).
   (globalThis as { __velarozFirstScreen?: Promise<void> }).__velarozFirstScreen = firstScreen;
   // The features' code held back from the first download follows once the first screen is on show.
-  void firstScreen.then(markFirstScreenShown);
+  void firstScreen.then(() => {
+    markFirstScreenShown();
+    void sheetTableReady().catch(() => undefined);
+  });
   spine = assembleApp({
     config,
     platform,

@@ -1,7 +1,14 @@
 import { reactive } from 'vue';
 import type { PopupHandle, PopupOptions, SheetHandle, SheetAnimation, SheetOptions, Ui } from './ui';
 import { createLoadingOverlay, type LoadingOverlay } from './loading';
-import { sheetComponent, sheetDef, sheetLocked, startSheetNames } from './sheets';
+import {
+  sheetComponent,
+  sheetDef,
+  sheetLocked,
+  sheetTableReady,
+  startSheetNames,
+  whenSheetTableFilled,
+} from './sheets';
 
 export { registerSheet } from './sheets';
 
@@ -143,6 +150,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
   }
 
   async function openSheet(name: string, opts: SheetOptions = {}): Promise<SheetHandle> {
+    await sheetTableReady();
     const def = sheetDef(name);
     if (!def) throw new Error(`no sheet named ${name}`);
     const locked = sheetLocked(name, opts);
@@ -262,19 +270,21 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     },
     startSheets,
     buildStartSheets() {
-      for (const name of startSheetNames()) {
-        if (startSheets.some((s) => s.name === name)) continue;
-        startSheets.push({
-          name,
-          open: false,
-          locked: false,
-          props: {},
-          onHidden: null,
-          allowDismiss: true,
-          cssClass: sheetDef(name)?.cssClass,
-          label: sheetDef(name)?.label,
-        });
-      }
+      whenSheetTableFilled(() => {
+        for (const name of startSheetNames()) {
+          if (startSheets.some((s) => s.name === name)) continue;
+          startSheets.push({
+            name,
+            open: false,
+            locked: false,
+            props: {},
+            onHidden: null,
+            allowDismiss: true,
+            cssClass: sheetDef(name)?.cssClass,
+            label: sheetDef(name)?.label,
+          });
+        }
+      });
     },
     startSheetDismissed(name) {
       const s = startSheets.find((x) => x.name === name);
