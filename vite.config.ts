@@ -4,10 +4,15 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressDir } from './scripts/precompress';
 import { ionicComponentsWhereUsed } from './scripts/ionicWhereUsed';
+import { iconsWhereUsed } from './scripts/iconsWhereUsed';
+import { holdSwipeBack } from './scripts/holdSwipeBack';
 
 // Ionic does not declare its component files free of side effects; saying so lets the
 // bundler drop every component the app does not use.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]*\.js$/;
+// Our own script modules do nothing when imported (no module registers itself or touches a
+// global): one whose exports are unused is left out, even behind a folder's index.
+const ownScript = /[\\/]src[\\/](?!main\.ts$)[^?]*\.ts$/;
 
 /** Precompressed copies of the built files, written once the bundle is closed. */
 function precompress(): Plugin {
@@ -72,7 +77,7 @@ function appShell(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [vue(), ionicComponentsWhereUsed(), appShell(), precompress()],
+  plugins: [vue(), ionicComponentsWhereUsed(), iconsWhereUsed(), holdSwipeBack(), appShell(), precompress()],
   server: {
     port: 5173,
     // The sandbox server's port: the same PORT that `npm run server` listens on.
@@ -85,7 +90,7 @@ export default defineConfig({
     target: 'es2020',
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponent.test(id),
+        moduleSideEffects: (id: string) => !ionicComponent.test(id) && !ownScript.test(id),
       },
     },
   },

@@ -6,9 +6,7 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/padding.css';
-import '@ionic/vue/css/text-alignment.css';
-import '@ionic/vue/css/flex-utils.css';
+import './theme/utilities.css';
 import './theme/app.css';
 
 import App from './App.vue';
@@ -19,13 +17,14 @@ import { TOKEN_KEY, withSecretToken } from './core/stores/secretToken';
 import { createIonicUi, type IonicUi } from './core/ionicUi';
 import { IonApp as IonAppElement } from '@ionic/core/components/ion-app.js';
 import { holdIdleWork } from './core/ionicIdleWork';
-import { routeRecords } from './app/routes';
+import { markFirstScreenShown } from './core/lazyOps';
+import { preloadLocationChoice, routeRecords } from './app/routes';
 import { createVueRouterPort } from './core/vueRouterPort';
 import { assembleApp } from './app/assemble';
 import type { Spine } from './core/spine';
 import { launch, whenReady } from './core/startup';
 import { SPINE } from './core/spineKey';
-import { registerAllSheets } from './app/sheets';
+import { sheetTableFrom, sheetTableReady } from './core/sheets';
 import { prefetchShops } from './discovery/shopsPrefetch';
 import { isLocationComplete, readLocation } from './core/stores/location';
 
@@ -40,7 +39,10 @@ async function main(): Promise<void> {
   // The stored session must be readable before start-up reads it; unreadable storage means a visitor.
   await persistent.load().catch(() => undefined);
 
-  registerAllSheets();
+  const placeStored = isLocationComplete(readLocation(persistent));
+  preloadLocationChoice(!placeStored);
+  // The sheet table (and its loaders) comes after the first screen, or with the first sheet.
+  sheetTableFrom(() => import('./app/sheets').then((m) => m.registerAllSheets()));
 
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: routeRecords() });
   const app = createApp(App);
@@ -54,16 +56,21 @@ async function main(): Promise<void> {
     },
   });
   // Ionic's helpers for taps, inputs, the keyboard and focus rings load once the first screen is on show.
-  holdIdleWork(
-    IonAppElement.prototype,
-    new Promise<void>((resolve) =>
-      watch(
-        () => ui.afterFirstScreen.ready,
-        (ready) => ready && resolve(),
-        { immediate: true },
-      ),
+  const firstScreen = new Promise<void>((resolve) =>
+    watch(
+      () => ui.afterFirstScreen.ready,
+      (ready) => ready && resolve(),
+      { immediate: true },
     ),
   );
+  holdIdleWork(IonAppElement.prototype, firstScreen);
+  // The router outlet's swipe-back gesture waits for it too (see scripts/holdSwipeBack.ts).
+  (globalThis as { __velarozFirstScreen?: Promise<void> }).__velarozFirstScreen = firstScreen;
+  // The features' code held back from the first download follows once the first screen is on show.
+  void firstScreen.then(() => {
+    markFirstScreenShown();
+    void sheetTableReady().catch(() => undefined);
+  });
   spine = assembleApp({
     config,
     platform,
@@ -94,7 +101,7 @@ async function main(): Promise<void> {
   // The shop list (the first screen when a location is stored) says when its first cards are on
   // show; the location choice is on show now. An answer that never comes (no network) holds
   // nothing back for longer than FIRST_SCREEN_WAIT_MS.
-  if (!isLocationComplete(readLocation(persistent))) ui.firstScreenShown();
+  if (!placeStored) ui.firstScreenShown();
   else setTimeout(() => ui.firstScreenShown(), FIRST_SCREEN_WAIT_MS);
   registerAppShell(ui);
 }

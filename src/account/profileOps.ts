@@ -1,10 +1,11 @@
 import type { AppContext } from '../core/context';
 import type { ProfileOps } from '../core/rootOps';
+import { lazyOps } from '../core/lazyOps';
 
 type Loaded = (ctx: AppContext) => ProfileOps;
 
-/** How long after start the code is fetched anyway, out of the first screen's way. */
-export const PROFILE_PRELOAD_MS = 4000;
+/** How long after the first screen the code is fetched anyway, so a tap rarely waits. */
+export const PROFILE_PRELOAD_MS = 2000;
 
 const NAMES = [
   'facebookSignIn',
@@ -24,25 +25,5 @@ export function createProfileOps(
   ctx: AppContext,
   load: () => Promise<Loaded> = () => import('./profileOpsImpl').then((m) => m.buildProfileOps),
 ): ProfileOps {
-  let built: ProfileOps | null = null;
-  let loading: Promise<ProfileOps | null> | null = null;
-  const obtain = () =>
-    (loading ??= load().then(
-      (build) => (built = build(ctx)),
-      () => {
-        // A failed download (no connection) may succeed on the next tap.
-        loading = null;
-        return null;
-      },
-    ));
-  // In the app the code comes soon after start, so a tap rarely waits; unit tests load it when asked.
-  if (import.meta.env?.MODE !== 'test') setTimeout(() => void obtain(), PROFILE_PRELOAD_MS);
-  const ops = {} as Record<string, (...args: unknown[]) => void>;
-  for (const name of NAMES) {
-    ops[name] = (...args: unknown[]) => {
-      if (built) return void (built[name] as (...a: unknown[]) => void)(...args);
-      void obtain().then((b) => b && (b[name] as (...a: unknown[]) => void)(...args));
-    };
-  }
-  return ops as unknown as ProfileOps;
+  return lazyOps<ProfileOps, Loaded>(NAMES, load, (build) => build(ctx), PROFILE_PRELOAD_MS).ops;
 }

@@ -4,7 +4,7 @@ import type { AppContext } from '../core/context';
 import type { FeatureOps } from '../core/rootOps';
 import { assembleSpine, type Spine, type SpineParts } from '../core/spine';
 import { createDiscoveryOps } from '../discovery';
-import { createCartStoreOps } from '../cart/cartStore';
+import { createCartOps } from '../cart/cartOps';
 import { createMenuOps } from '../menu';
 import { createProfileOps } from '../account/profileOps';
 import { createCheckoutOps } from '../cart/checkoutOps';
@@ -18,7 +18,7 @@ import { createOrdersOps } from '../orders/ops';
 export function featureOps(ctx: AppContext): FeatureOps {
   return {
     ...createDiscoveryOps(ctx),
-    ...createCartStoreOps(ctx),
+    ...createCartOps(ctx),
     ...createMenuOps(ctx),
     ...createCheckoutOps(ctx),
     ...createProfileOps(ctx),

@@ -2,14 +2,30 @@ import type { RouteRecordRaw } from 'vue-router';
 import { h, type Component } from 'vue';
 import { IonPage } from '@ionic/vue';
 import { SCREEN_TABLE } from '../core/screenTable';
-// The spine, the location choice and the shop list are in the first bundle; every other screen loads on demand.
-import FindLocation from '../templates/find_location.vue';
+import { whenFirstScreenShown } from '../core/lazyOps';
+// The spine and the shop list (a returning customer's first screen) are in the first bundle;
+// every other screen loads on demand.
 import Shops from '../templates/shops.vue';
 
 type RouteComponent = Component | (() => Promise<Component>);
 
+const findLocation = () => import('../templates/find_location.vue');
+
+/** How long after the first screen the location choice's code is fetched, ready for "TROCAR". */
+const LOCATION_CHOICE_PRELOAD_MS = 1000;
+
+/**
+ * The location choice is the first screen of a customer with no stored place: its code is then
+ * asked for at once, beside the first bundle's start-up. Otherwise it follows the first screen.
+ */
+export function preloadLocationChoice(firstScreen: boolean): void {
+  const load = () => void findLocation().catch(() => undefined);
+  if (firstScreen) load();
+  else whenFirstScreenShown(() => setTimeout(load, LOCATION_CHOICE_PRELOAD_MS));
+}
+
 const COMPONENTS: Record<string, RouteComponent> = {
-  'app.find_location': FindLocation,
+  'app.find_location': findLocation,
   'app.shops': Shops,
   'app.shop-detail': () => import('../templates/shop-detail.vue'),
   'app.build-pizza': () => import('../templates/build-pizza-2.vue'),

@@ -1,4 +1,5 @@
 import type { AppContext } from './context';
+import type { SpineOps } from './rootOps';
 import type { RestClient } from './rest/types';
 import type { CustomerSession } from './stores/customerTypes';
 
@@ -29,9 +30,9 @@ export function withoutToken(customer: CustomerSession): Omit<CustomerSession, '
  * failure says nothing about the marketplace connection, so it neither retries nor shows the
  * no-internet banner, and nothing is sent.
  */
-export function installAccessInfoOps(ctx: AppContext): void {
+export function buildAccessInfoOps(ctx: AppContext): Pick<SpineOps, 'setUserAccessInfo'> {
   const service = createUserAccessInfoService(ctx.rest);
-  ctx.ops.setUserAccessInfo = (customer) => {
+  const setUserAccessInfo: SpineOps['setUserAccessInfo'] = (customer) => {
     void ctx.platform.transport
       .send({ method: 'GET', url: ctx.config.IPINFO_URL, headers: { Accept: 'application/json' } })
       .then((answer) => {
@@ -50,4 +51,5 @@ export function installAccessInfoOps(ctx: AppContext): void {
       })
       .catch(() => undefined);
   };
+  return { setUserAccessInfo };
 }

@@ -2,6 +2,8 @@ import type { AppConfig } from './config';
 import type { EcItem, EcTracking, Tracker } from './context';
 import type { Analytics } from '../platform/ports';
 
+export { reportableAddress } from './reportableAddress';
+
 /** Google's current tag library for a property; the adapter turns our commands into its events. */
 export function analyticsLibraryUrl(propertyId: string): string {
   return `https://www.googletagmanager.com/gtag/js?id=${encodeURIComponent(propertyId)}`;
@@ -12,43 +14,6 @@ export interface AppTracker extends Tracker {
   start(target?: ErrorTarget): void;
   /** An error caught elsewhere (Vue's error handler): reported like an uncaught one. */
   reportError(err: unknown): void;
-}
-
-const MASK = '…';
-/** A path segment that reads as an e-mail address (plain or percent-encoded "@"). */
-const EMAIL_SEGMENT = /^[^@]+(?:@|%40)[^@]+\.[^@]+$/i;
-
-/**
- * A request address as analytics may see it: every query value becomes "…" (the keys stay, so
- * the report still says what was asked) and e-mail-shaped path segments are masked. Push tokens,
- * customer ids, e-mails and orders travel in queries and paths; none of them may leave the phone
- * in a report.
- */
-export function reportableAddress(url: string): string {
-  const hashAt = url.indexOf('#');
-  const withoutHash = hashAt >= 0 ? url.slice(0, hashAt) : url;
-  const queryAt = withoutHash.indexOf('?');
-  const path = queryAt >= 0 ? withoutHash.slice(0, queryAt) : withoutHash;
-  const schemeEnd = path.indexOf('://');
-  const pathStart = schemeEnd >= 0 ? path.indexOf('/', schemeEnd + 3) : 0;
-  const head = pathStart >= 0 ? path.slice(0, pathStart) : path;
-  const tail = pathStart >= 0 ? path.slice(pathStart) : '';
-  const maskedPath =
-    head +
-    tail
-      .split('/')
-      .map((seg) => (EMAIL_SEGMENT.test(seg) ? MASK : seg))
-      .join('/');
-  if (queryAt < 0) return maskedPath;
-  const query = withoutHash
-    .slice(queryAt + 1)
-    .split('&')
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      return eq < 0 ? pair : `${pair.slice(0, eq)}=${MASK}`;
-    })
-    .join('&');
-  return `${maskedPath}?${query}`;
 }
 
 /** "address:line:column" of the first frame of a stack, when there is one. */

@@ -1,7 +1,6 @@
 import { computed } from 'vue';
 import type { AppContext } from './context';
-import { currentLocationText } from './stores/location';
-import { menuFrameFields } from './rootState';
+import { installFrameFields } from './frameFields';
 import { userpicture } from '../shared/filters';
 
 export interface MenuEntry {
@@ -27,11 +26,7 @@ export function AppCtrl(ctx: AppContext) {
 
 function buildAppCtrl(ctx: AppContext) {
   const { root, ops, ui } = ctx;
-  Object.assign(root, {
-    ...menuFrameFields(),
-    input: {},
-    cur_location: currentLocationText(ctx.persistent),
-  });
+  installFrameFields(ctx);
 
   const loggedIn = computed(() => !!root.cur_customer);
   const go = (path: string) => () => ops.goto(path);

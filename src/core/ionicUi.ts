@@ -1,16 +1,14 @@
 import { reactive } from 'vue';
-import {
-  TOAST_LONG_MS,
-  TOAST_SHORT_MS,
-  type PopupHandle,
-  type PopupOptions,
-  type SheetHandle,
-  type SheetAnimation,
-  type SheetOptions,
-  type Ui,
-} from './ui';
+import type { PopupHandle, PopupOptions, SheetHandle, SheetAnimation, SheetOptions, Ui } from './ui';
 import { createLoadingOverlay, type LoadingOverlay } from './loading';
-import { sheetComponent, sheetDef, sheetLocked, startSheetNames } from './sheets';
+import {
+  sheetComponent,
+  sheetDef,
+  sheetLocked,
+  sheetTableReady,
+  startSheetNames,
+  whenSheetTableFilled,
+} from './sheets';
 
 export { registerSheet } from './sheets';
 
@@ -119,33 +117,8 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
       releaseViewSoon();
       resolveClosed(pressed);
     };
-    const buttons = opts.buttons.map((b) => ({
-      text: b.text,
-      handler: (values?: Record<string, string>) => {
-        const r = b.handler?.(fieldTexts(values));
-        if (r === false) return false;
-        pressed = b.text;
-        return true;
-      },
-    }));
     void loadOverlays()
-      .then(({ alertController, IonicSafeString, popupBodyMarkup }) =>
-        alertController.create({
-          header: opts.title,
-          subHeader: opts.subTitle,
-          message: new IonicSafeString(popupBodyMarkup(opts)),
-          // Ionic needs a list here: absent is not the same as none.
-          inputs: (opts.inputs ?? []).map((f) => ({
-            name: f.name,
-            type: f.type ?? 'text',
-            placeholder: f.placeholder,
-            attributes: { 'aria-label': f.label ?? f.placeholder ?? f.name },
-          })),
-          buttons,
-          backdropDismiss: false,
-          cssClass: ['app-popup', opts.cssClass ?? ''].filter(Boolean),
-        }),
-      )
+      .then(({ createPopup }) => createPopup(opts, (text) => (pressed = text)))
       .then(async (el) => {
         entry.el = el;
         void el.onDidDismiss().then(gone);
@@ -177,6 +150,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
   }
 
   async function openSheet(name: string, opts: SheetOptions = {}): Promise<SheetHandle> {
+    await sheetTableReady();
     const def = sheetDef(name);
     if (!def) throw new Error(`no sheet named ${name}`);
     const locked = sheetLocked(name, opts);
@@ -220,15 +194,14 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     let allowDismiss = !locked;
     // Focus goes back where it was once the sheet has gone.
     const opener = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
-    const { modalController, sheetAnimations } = await loadOverlays();
-    const modal = await modalController.create({
-      component: (await sheetComponent(def)) as never,
-      componentProps: opts.props ?? {},
-      backdropDismiss: !locked,
+    const { createSheet } = await loadOverlays();
+    const modal = await createSheet(await sheetComponent(def), {
+      props: opts.props ?? {},
+      locked,
       canDismiss: async () => allowDismiss,
-      cssClass: ['app-sheet', def.cssClass ?? ''].filter(Boolean),
-      htmlAttributes: { 'aria-label': opts.label ?? def.label ?? '' },
-      ...sheetAnimations(opts.animation ?? def.animation),
+      cssClass: def.cssClass,
+      label: opts.label ?? def.label ?? '',
+      animation: opts.animation ?? def.animation,
     });
     const handle: SheetHandle = {
       name,
@@ -260,16 +233,7 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     },
     loading: createLoadingOverlay(),
     toast(text, opts) {
-      void loadOverlays()
-        .then(({ toastController, IonicSafeString, textMarkup }) =>
-          toastController.create({
-            message: new IonicSafeString(textMarkup(text)),
-            duration: opts?.duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS,
-            position: opts?.position ?? 'middle',
-            cssClass: 'app-toast',
-          }),
-        )
-        .then((t) => t.present());
+      void loadOverlays().then(({ showToast }) => showToast(text, opts));
     },
     openSheet,
     topSheet: () => {
@@ -306,19 +270,21 @@ export function createIonicUi(deps: { onSheetHidden?: (name: string) => void } =
     },
     startSheets,
     buildStartSheets() {
-      for (const name of startSheetNames()) {
-        if (startSheets.some((s) => s.name === name)) continue;
-        startSheets.push({
-          name,
-          open: false,
-          locked: false,
-          props: {},
-          onHidden: null,
-          allowDismiss: true,
-          cssClass: sheetDef(name)?.cssClass,
-          label: sheetDef(name)?.label,
-        });
-      }
+      whenSheetTableFilled(() => {
+        for (const name of startSheetNames()) {
+          if (startSheets.some((s) => s.name === name)) continue;
+          startSheets.push({
+            name,
+            open: false,
+            locked: false,
+            props: {},
+            onHidden: null,
+            allowDismiss: true,
+            cssClass: sheetDef(name)?.cssClass,
+            label: sheetDef(name)?.label,
+          });
+        }
+      });
     },
     startSheetDismissed(name) {
       const s = startSheets.find((x) => x.name === name);
@@ -377,14 +343,6 @@ export function releaseViewWhenNoOverlay(doc: Document = document): boolean {
 function releaseViewSoon(): void {
   if (typeof document === 'undefined') return;
   setTimeout(() => releaseViewWhenNoOverlay(document), 0);
-}
-
-/** An alert's field values by name (Ionic hands an object for named inputs). */
-function fieldTexts(values: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (values && typeof values === 'object')
-    for (const [k, v] of Object.entries(values as Record<string, unknown>)) out[k] = v == null ? '' : String(v);
-  return out;
 }
 
 /** The ion-content of the page on screen. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../testing/testContext';
-import { CHAT_UNAVAILABLE, SHARE_BY_COPY, defineShareAnywhere } from './spineOps';
+import { defineShareAnywhere } from './spineOps';
+import { CHAT_UNAVAILABLE, SHARE_BY_COPY } from './laterOps';
 
 beforeEach(() => {
   vi.useFakeTimers();

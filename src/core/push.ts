@@ -29,36 +29,9 @@ export async function startPush(ctx: AppContext): Promise<void> {
   }
 }
 
-function parseArgs(args: string | undefined): Record<string, unknown> | null {
-  if (typeof args !== 'string') return null;
-  try {
-    const v: unknown = JSON.parse(args);
-    return v && typeof v === 'object' ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
+/** `getDeviceID`: answers at once from what is known, and asks the push client for news. */
 export function installPushOps(ctx: AppContext): void {
-  const { ops, root, ui } = ctx;
-
-  ops.notificationAction = (action, argsText) => {
-    if (action !== 'order_notification' && action !== 'general_notification' && action !== 'get_offers') return;
-    const args = parseArgs(argsText);
-    if (!args) return;
-    ui.loading.show();
-    setTimeout(() => {
-      ui.loading.hide();
-      if (action === 'order_notification') {
-        ops.goto(`/app/order_tracking/${String(args.idOrder ?? '')}`);
-      } else if (action === 'general_notification') {
-        root.gn = { title: String(args.title ?? ''), msg: String(args.msg ?? '') };
-        ops.goto('/app/general_notification');
-      } else {
-        ops.goto('/app/shops');
-      }
-    }, NOTIFICATION_OPEN_DELAY_MS);
-  };
+  const { ops, root } = ctx;
 
   ops.getDeviceID = () => {
     void ctx.platform.push
@@ -78,25 +51,5 @@ export function installPushOps(ctx: AppContext): void {
       })
       .catch(() => undefined);
     return root.deviceID ? root.deviceID : ctx.session.get(SESSION_KEYS.deviceId);
-  };
-
-  ops.registerDevice = (device, callback) => {
-    const platform = String(root.user_device_info.platform ?? '');
-    // Each value encoded on its own: a token with "&" or "+" must not change the query.
-    const q = (
-      [
-        ['register_id', device.register_id ?? ''],
-        ['device_id', device.id],
-        ['user_id', device.user_id],
-        ['platform', platform],
-      ] as const
-    )
-      .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-      .join('&');
-    ctx.rest.get(`register_device?${q}`).success((res) => {
-      const result = (res.data as { result?: unknown } | null)?.result;
-      if (result === 'success') callback?.();
-      else callback?.(false);
-    });
   };
 }

@@ -1,4 +1,5 @@
-// The fourteen screens of the app: state, route, analytics name, title, template and controller.
+// The fourteen screens of the app: state, route, analytics name and title (each state's template
+// is in src/app/routes.ts).
 // Plain data, so guards and tests can match paths without loading any page.
 
 export interface ScreenInfo {
@@ -8,8 +9,6 @@ export interface ScreenInfo {
   /** Analytics screen name; null sends the view without a name. */
   analytics: string | null;
   title: string;
-  template: string;
-  controller: string | null;
 }
 
 export const SCREEN_TABLE: readonly ScreenInfo[] = [
@@ -18,112 +17,84 @@ export const SCREEN_TABLE: readonly ScreenInfo[] = [
     route: '/app/find_location',
     analytics: 'Escolha de cidade/bairro',
     title: '',
-    template: 'templates/find_location',
-    controller: 'findLocationCtrl',
   },
   {
     state: 'app.shops',
     route: '/app/shops',
     analytics: 'Listagem de lojas',
     title: '',
-    template: 'templates/shops',
-    controller: 'shopsCtrl',
   },
   {
     state: 'app.shop-detail',
     route: '/app/shop-detail/:shopID',
     analytics: 'Detalhes da loja',
     title: '',
-    template: 'templates/shop-detail',
-    controller: 'shopDetail',
   },
   {
     state: 'app.build-pizza',
     route: '/app/build-pizza/:productId',
     analytics: 'Montagem de pizza',
     title: '',
-    template: 'templates/build-pizza-2',
-    controller: 'buildPizza2',
   },
   {
     state: 'app.add_product',
     route: '/app/add_product/:IDVariety',
     analytics: 'Adicionando produto',
     title: 'Adicionando produto',
-    template: 'templates/cart/add_product',
-    controller: 'addProductCtrl',
   },
   {
     state: 'app.cart',
     route: '/app/cart',
     analytics: 'Carrinho',
     title: 'Meu pedido',
-    template: 'templates/cart',
-    controller: 'cartCtrl',
   },
   {
     state: 'app.order_tracking',
     route: '/app/order_tracking/:IDOrder',
     analytics: 'Acompanhamento do pedido',
     title: 'Acompanhe seu pedido',
-    template: 'templates/order_tracking',
-    controller: 'OrderTrackingCtrl',
   },
   {
     state: 'app.my_orders',
     route: '/app/my_orders',
     analytics: 'Pedidos realizados',
     title: 'Meus pedidos',
-    template: 'templates/my_orders',
-    controller: 'OrdersCtrl',
   },
   {
     state: 'app.my_addresses',
     route: '/app/my_addresses',
     analytics: 'Endereços cadastrados',
     title: 'Meus endereços',
-    template: 'templates/my_addresses',
-    controller: 'AddressCtrl',
   },
   {
     state: 'app.notifications',
     route: '/app/notifications',
     analytics: 'Notificações',
     title: 'Notificações',
-    template: 'templates/notifications',
-    controller: 'NotificationsCtrl',
   },
   {
     state: 'app.my_account',
     route: '/app/my_account',
     analytics: 'Minha conta',
     title: 'Minha Conta',
-    template: 'templates/my_account',
-    controller: 'MyAccountCtrl',
   },
   {
     state: 'app.tofuse',
     route: '/app/tofuse',
     analytics: null,
     title: 'Termos e Condições de Uso',
-    template: 'templates/tofuse',
-    controller: 'tofUseCtrl',
   },
   {
     state: 'app.general_notification',
     route: '/app/general_notification',
     analytics: null,
     title: 'Avisos da plataforma',
-    template: 'templates/general_notification',
-    controller: null,
   },
   {
     state: 'app.appblock',
     route: '/app/appblock',
     analytics: null,
     title: 'Ação necessária',
-    template: 'templates/appblock',
-    controller: 'appBlockCtrl',
   },
 ];
 

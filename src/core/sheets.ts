@@ -34,6 +34,41 @@ const ALWAYS_LOCKED = new Set<string>([SHEET_NAMES.login, SHEET_NAMES.registrati
  */
 const table = shallowReactive(new Map<string, SheetDef>());
 
+let tableLoader: (() => Promise<void>) | null = null;
+let tableLoad: Promise<void> | null = null;
+const afterTable: (() => void)[] = [];
+
+/**
+ * The table's entries are registered by `load`, the composition root's code, which the app
+ * fetches apart from the first screen. Without a loader (tests) the table is filled directly.
+ */
+export function sheetTableFrom(load: () => Promise<void>): void {
+  tableLoader = load;
+  tableLoad = null;
+}
+
+/** Fills the table (once) and resolves when it is; a failed fetch is tried again on the next call. */
+export function sheetTableReady(): Promise<void> {
+  if (!tableLoader) return Promise.resolve();
+  tableLoad ??= tableLoader().then(
+    () => {
+      tableLoader = null;
+      for (const run of afterTable.splice(0)) run();
+    },
+    (err: unknown) => {
+      tableLoad = null;
+      throw err;
+    },
+  );
+  return tableLoad;
+}
+
+/** Runs `run` once the table is filled, without asking for it. */
+export function whenSheetTableFilled(run: () => void): void {
+  if (!tableLoader) run();
+  else afterTable.push(run);
+}
+
 export function registerSheet(name: string, def: SheetDef): void {
   if (!def.component && !def.load) throw new Error(`sheet ${name} has no component`);
   table.set(name, { ...def, component: def.component ? markRaw(def.component) : undefined });

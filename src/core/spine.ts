@@ -5,19 +5,33 @@ import type { PersistentStore, SessionStore } from './stores/types';
 import type { Ui } from './ui';
 import type { Platform } from '../platform/ports';
 import { createRootState } from './rootState';
-import { createTracker, type AppTracker } from './analytics';
+import type { AppTracker } from './analytics';
+import { deferredTracker } from './deferredTracker';
 import { createRestClient } from './rest/restClient';
 import { createApiService } from './rest/apiService';
 import { installSessionOps } from './stores/customerSession';
 import { createNavigation, screenChangeGuard, type RouterPort } from './navigation';
 import { installSpineOps } from './spineOps';
 import { installPushOps } from './push';
-import { installAccessInfoOps } from './accessInfo';
+import { lazyOps } from './lazyOps';
+import type { LaterOps } from './laterOps';
 import { checkAppIsBlocked } from './block';
 import { createNoInternetBanner, type NoInternetBanner } from './connectivity';
 import { screenByState } from './screenTable';
 import { screenShown } from './screenRegistry';
 import { createValidator } from '../shared/validator';
+
+/** The spine's operations that no first screen needs: their code follows the first screen. */
+const LATER_OPS = [
+  'openChat',
+  'openDeliveryTerms',
+  'notificationAction',
+  'registerDevice',
+  'setUserAccessInfo',
+] as const satisfies readonly (keyof LaterOps)[];
+
+/** How long after the first screen their code is fetched anyway. */
+const LATER_OPS_PRELOAD_MS = 800;
 
 export interface SpineParts {
   config: AppConfig;
@@ -29,6 +43,8 @@ export interface SpineParts {
   router: (hooks: { guard: (to: CurrentScreen) => boolean; entered: (to: CurrentScreen) => void }) => RouterPort;
   /** Builds the sheets marked as built at start (the Ionic adapter does; fakes need not). */
   buildStartSheets?: () => void;
+  /** The analytics tracker; by default one whose code follows the first screen. */
+  createTracker?: (config: AppConfig, analytics: Platform['analytics']) => AppTracker;
 }
 
 /** The app context with the spine's runtime pieces that start-up drives. */
@@ -57,7 +73,7 @@ export function screenEntered(spine: Pick<Spine, 'ctx' | 'banner' | 'tracker'>, 
 export function assembleSpine(parts: SpineParts, features: (ctx: AppContext) => FeatureOps): Spine {
   const { config, platform, persistent, session, ui } = parts;
   const root = createRootState(config);
-  const tracker = createTracker(config, platform.analytics);
+  const tracker = (parts.createTracker ?? deferredTracker)(config, platform.analytics);
   const rest = createRestClient({ transport: platform.transport, persistent, root, tracker, config });
   const ctx = {
     config,
@@ -87,7 +103,15 @@ export function assembleSpine(parts: SpineParts, features: (ctx: AppContext) => 
   installSpineOps(ctx);
   ctx.ops.checkAppIsBlocked = (callback) => checkAppIsBlocked(ctx, callback as never);
   installPushOps(ctx);
-  installAccessInfoOps(ctx);
+  Object.assign(
+    ctx.ops,
+    lazyOps<LaterOps, typeof import('./laterOps')>(
+      LATER_OPS,
+      () => import('./laterOps'),
+      (m) => m.buildLaterOps(ctx),
+      LATER_OPS_PRELOAD_MS,
+    ).ops,
+  );
   installSessionOps(ctx);
   ctx.ops.validator = createValidator(ctx);
   Object.assign(ctx.ops, features(ctx));

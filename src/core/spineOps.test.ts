@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../testing/testContext';
 import { ok } from '../platform/fake';
-import { defineShareAnywhere, DELIVERY_TERMS } from './spineOps';
+import { defineShareAnywhere } from './spineOps';
+import { DELIVERY_TERMS } from './laterOps';
 import { NOTIFICATION_OPEN_DELAY_MS, startPush } from './push';
 import { AppCtrl } from './appCtrl';
 import { launch } from './startup';
@@ -40,12 +41,12 @@ describe('root operations of the spine', () => {
     ]);
   });
 
-  it('shareAnywhere shares SHARETXT once the platform is ready', () => {
+  it('shareAnywhere shares SHARETXT once the platform is ready', async () => {
     const ctx = running();
     ctx.ops.shareAnywhere();
     defineShareAnywhere(ctx);
     ctx.ops.shareAnywhere();
-    expect(ctx.fakes.platform.share.shared).toEqual([ctx.config.SHARETXT]);
+    await vi.waitFor(() => expect(ctx.fakes.platform.share.shared).toEqual([ctx.config.SHARETXT]));
   });
 
   it('openDeliveryTerms shows the four sentences with "Fechar"', () => {

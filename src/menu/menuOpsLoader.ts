@@ -3,9 +3,8 @@
 // that runs as soon as it has arrived.
 import type { AppContext } from '../core/context';
 import type { MenuOps } from '../core/rootOps';
+import { lazyOps } from '../core/lazyOps';
 import { getMajorValue } from './majorValue';
-
-type Impl = Record<string, (...args: unknown[]) => unknown>;
 
 /** Every member of the menu group; the type check keeps the list complete. */
 const NAMES = {
@@ -29,8 +28,8 @@ const NAMES = {
   getMajorValue: true,
 } satisfies Record<keyof MenuOps, true>;
 
-/** How long after start the menu's code is fetched, out of the first screen's way. */
-export const MENU_PRELOAD_MS = 1500;
+/** How long after the first screen the menu's code is fetched anyway, so a tap rarely waits. */
+export const MENU_PRELOAD_MS = 300;
 
 const loaders = new WeakMap<AppContext, () => Promise<unknown>>();
 
@@ -40,21 +39,12 @@ export async function menuOpsLoaded(ctx: AppContext): Promise<void> {
 }
 
 export function createMenuOps(ctx: AppContext): MenuOps {
-  let impl: Impl | null = null;
-  let loading: Promise<Impl> | null = null;
-  const load = () =>
-    (loading ??= import('./menuOps').then((m) => {
-      impl = m.buildMenuOps(ctx) as unknown as Impl;
-      return impl;
-    }));
-  loaders.set(ctx, load);
-  // In the app the code comes soon after start; unit tests load it when they first need it.
-  if (import.meta.env?.MODE !== 'test') setTimeout(() => void load(), MENU_PRELOAD_MS);
-  const forward =
-    (name: string) =>
-    (...args: unknown[]): unknown =>
-      impl ? impl[name](...args) : load().then((i) => i[name](...args));
-  const ops = Object.fromEntries(Object.keys(NAMES).map((n) => [n, forward(n)])) as unknown as MenuOps;
-  ops.getMajorValue = getMajorValue;
-  return ops;
+  const group = lazyOps<Record<string, unknown>, typeof import('./menuOps')>(
+    Object.keys(NAMES),
+    () => import('./menuOps'),
+    (m) => m.buildMenuOps(ctx) as unknown as Record<string, unknown>,
+    MENU_PRELOAD_MS,
+  );
+  loaders.set(ctx, group.loaded);
+  return { ...group.ops, getMajorValue } as unknown as MenuOps;
 }

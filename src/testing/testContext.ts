@@ -9,6 +9,10 @@ import { createMemoryPersistentStore, createMemoryStore } from '../core/stores/m
 import { FakeRouter } from './fakeRouter';
 import { SANDBOX_TOKEN } from './sandboxToken';
 import { buildProfileOps } from '../account/profileOpsImpl';
+import { createTracker } from '../core/analytics';
+import { buildLaterOps } from '../core/laterOps';
+import { buildCustomerAccountOps } from '../account/customerAccountImpl';
+import { createCartStoreOps } from '../cart/cartStore';
 
 export interface TestContextOptions {
   /** Requests no scripted rule of the fake transport answers go here (e.g. the sandbox server in-process). */
@@ -57,6 +61,7 @@ export function createTestContext(opts: TestContextOptions = {}): TestContext {
   const ui = new FakeUi();
   const router = new FakeRouter();
   const spine = assembleApp({
+    createTracker,
     config,
     platform,
     persistent: createMemoryPersistentStore(opts.stored ?? {}),
@@ -74,7 +79,13 @@ export function createTestContext(opts: TestContextOptions = {}): TestContext {
   if (opts.at) router.setCurrent(opts.at);
   const ctx = spine.ctx as TestContext;
   // The app loads these on their first call; tests have them at once.
-  Object.assign(ctx.ops, buildProfileOps(ctx));
+  Object.assign(
+    ctx.ops,
+    buildLaterOps(ctx),
+    buildProfileOps(ctx),
+    buildCustomerAccountOps(ctx),
+    createCartStoreOps(ctx),
+  );
   ctx.fakes = { ui, router, nav: router, platform };
   ctx.spine = spine;
   return ctx;

@@ -7,7 +7,7 @@ import type { HttpRequest, HttpResponse, Transport } from '../../platform/ports'
 import type { FormRecord, Pending, RequestOptions, RestClient } from './types';
 import { apiAddress, encodeForm, encodeForSending } from './encoding';
 import { createDeferred, settleSuccess } from './pending';
-import { reportableAddress } from '../analytics';
+import { reportableAddress } from '../reportableAddress';
 import { IDEMPOTENCY_HEADER, newIdempotencyKey, wantsIdempotencyKey } from './idempotency';
 
 /** Wait before a failed request is sent again; the same every time. */

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../settings';
 import type { Facebook, FacebookLoginResult, Transport } from '../ports';
+import { sandboxGraphBase } from './sandboxGraph';
 
 export const SANDBOX_FACEBOOK_EMAIL = 'cliente.facebook@example.com';
 
@@ -50,7 +51,6 @@ export function createWebFacebook(
     async currentToken(): Promise<string | null> {
       return token;
     },
-    // The sandbox plays the Graph API too; its stand-in answers `me` whatever the version.
-    graphBase: () => `${config.API_HOST}sandbox/facebook/`,
+    graphBase: () => sandboxGraphBase(config),
   };
 }

@@ -1,9 +1,8 @@
 import type { AppConfig } from '../settings';
-import type { Platform, Transport } from '../ports';
+import type { Facebook, Platform, Transport } from '../ports';
 import { AnalyticsQueue } from './analytics';
 import { createWebBackButton } from './backButton';
 import { createWebDevice } from './device';
-import { createWebFacebook } from './facebook';
 import { createWebNetwork } from './network';
 import { WebPush } from './push';
 import {
@@ -17,6 +16,7 @@ import {
   webToast,
 } from './simplePorts';
 import { createFetchTransport } from './transport';
+import { sandboxGraphBase } from './sandboxGraph';
 
 export function createWebPlatform(config: AppConfig, transport: Transport = createFetchTransport()): Platform {
   return {
@@ -33,7 +33,28 @@ export function createWebPlatform(config: AppConfig, transport: Transport = crea
     exit: createWebExit(),
     analytics: new AnalyticsQueue(),
     push: new WebPush(),
-    facebook: createWebFacebook(config, transport),
+    facebook: deferredFacebook(config, transport),
     random: webRandom,
+  };
+}
+
+/**
+ * The Facebook stand-in loads on the first sign-in: it is not needed before a tap in the menu.
+ * Its Graph address is the sandbox's own, known without the code.
+ */
+function deferredFacebook(config: AppConfig, transport: Transport): Facebook {
+  let made: Promise<Facebook> | null = null;
+  const get = () =>
+    (made ??= import('./facebook').then(
+      (m) => m.createWebFacebook(config, transport),
+      (err: unknown) => {
+        made = null;
+        throw err;
+      },
+    ));
+  return {
+    login: (permissions) => get().then((f) => f.login(permissions)),
+    currentToken: () => get().then((f) => f.currentToken()),
+    graphBase: () => sandboxGraphBase(config),
   };
 }
