@@ -209,8 +209,20 @@ test('shows markup in shop categories formatted and without active content', asy
   await expect(card.locator('.shop-category')).toContainText('<img src="x"');
   await expect(card).toContainText('40-60 min.');
   await expect(card).toContainText('R$4');
-  // The fee's motorcycle is drawn by the app, not taken from the icon set: it must render.
-  await expect(card.locator('.shop-fee .inline-icon svg path')).toHaveCount(2);
+  // The fee's motorcycle is drawn by the app, not taken from the icon set: it must render. The
+  // card's icons are one picture strip; the fee shows its second place, the motorcycle's two paths.
+  const feeIcon = await card.locator('.shop-fee .inline-icon').evaluate((el) => {
+    const style = getComputedStyle(el);
+    const url = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(style.backgroundImage)?.[1];
+    const strip = url ? new DOMParser().parseFromString(decodeURIComponent(url), 'image/svg+xml') : null;
+    return {
+      at: style.backgroundPositionX,
+      paths: strip?.documentElement.children[1]?.querySelectorAll('path').length ?? 0,
+      width: el.getBoundingClientRect().width,
+    };
+  });
+  expect(feeIcon).toMatchObject({ at: '25%', paths: 2 });
+  expect(feeIcon.width).toBeGreaterThan(8);
   await expect(card).toContainText('Entrega GRÁTIS a partir de R$30.00');
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
   await snap(page, '09-category-markup');
