@@ -1,5 +1,5 @@
 import type { Directive } from 'vue';
-import { storefrontOutline } from 'ionicons/icons';
+import { storefrontOutline } from '../shared/compactIcons';
 import { iconNode } from '../shared/InlineIcon';
 import { unwatchInView, watchInView } from '../shared/inView';
 import './lazyLogo.css';
