@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { PopupHandle, PopupOptions, SheetHandle, SheetAnimation, SheetOptions, Ui } from './ui';
+import { loadOnce } from '../platform/loadOnce';
 import { createLoadingOverlay, type LoadingOverlay } from './loading';
 import {
   sheetComponent,
@@ -15,17 +16,11 @@ export { registerSheet } from './sheets';
 export const MENU_ID = 'main';
 
 type Overlays = typeof import('./overlays');
-let overlaysLoad: Promise<Overlays> | null = null;
-
-/** The overlay module, fetched once: on the first pop-up, toast or sheet, or by `preloadOverlays`. */
-export function loadOverlays(): Promise<Overlays> {
-  if (!overlaysLoad) {
-    overlaysLoad = import('./overlays');
-    // A failed fetch (offline on a first visit) is tried again on the next use.
-    overlaysLoad.catch(() => (overlaysLoad = null));
-  }
-  return overlaysLoad;
-}
+/**
+ * The overlay module, fetched once: on the first pop-up, toast or sheet, or by `preloadOverlays`.
+ * A failed fetch (offline on a first visit) is tried again on the next use.
+ */
+export const loadOverlays: () => Promise<Overlays> = loadOnce(() => import('./overlays'));
 /**
  * Runs on the side menu's controller, which comes with the overlays. Code that cannot be fetched
  * (offline before the menu's own code came) means no menu to act on, as Ionic would answer.

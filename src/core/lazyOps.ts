@@ -2,6 +2,7 @@
 // implementation once it is there; a call made before that runs as soon as it has arrived, in
 // the order the calls were made. A failed download (a dropped connection) is tried again on the
 // next call, so a tap that came too early is never the last word.
+import { loadOnce } from '../platform/loadOnce';
 
 export interface LazyOps<T> {
   /** The forwarding operations, to install in the context. */
@@ -45,15 +46,8 @@ export function lazyOps<T extends object, M>(
   preloadMs?: number,
 ): LazyOps<T> {
   let impl: Impl | null = null;
-  let loading: Promise<Impl | null> | null = null;
-  const obtain = (): Promise<Impl | null> =>
-    (loading ??= load().then(
-      (mod) => (impl = build(mod) as unknown as Impl),
-      () => {
-        loading = null;
-        return null;
-      },
-    ));
+  const fetchImpl = loadOnce(() => load().then((mod) => (impl = build(mod) as unknown as Impl)));
+  const obtain = (): Promise<Impl | null> => fetchImpl().catch(() => null);
   if (preloadMs !== undefined && import.meta.env?.MODE !== 'test') {
     whenFirstScreenShown(() => setTimeout(() => void obtain(), preloadMs));
   }

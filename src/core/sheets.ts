@@ -1,5 +1,6 @@
 import { defineComponent, h, markRaw, shallowReactive, type Component } from 'vue';
 import type { SheetAnimation } from './ui';
+import { loadOnce } from '../platform/loadOnce';
 
 export interface SheetDef {
   /** The sheet's component, or a loader for a lazily loaded one. */
@@ -34,8 +35,8 @@ const ALWAYS_LOCKED = new Set<string>([SHEET_NAMES.login, SHEET_NAMES.registrati
  */
 const table = shallowReactive(new Map<string, SheetDef>());
 
-let tableLoader: (() => Promise<void>) | null = null;
-let tableLoad: Promise<void> | null = null;
+let tableFilled = true;
+let fillTable: () => Promise<void> = () => Promise.resolve();
 const afterTable: (() => void)[] = [];
 
 /**
@@ -43,29 +44,23 @@ const afterTable: (() => void)[] = [];
  * fetches apart from the first screen. Without a loader (tests) the table is filled directly.
  */
 export function sheetTableFrom(load: () => Promise<void>): void {
-  tableLoader = load;
-  tableLoad = null;
+  tableFilled = false;
+  fillTable = loadOnce(() =>
+    load().then(() => {
+      tableFilled = true;
+      for (const run of afterTable.splice(0)) run();
+    }),
+  );
 }
 
 /** Fills the table (once) and resolves when it is; a failed fetch is tried again on the next call. */
 export function sheetTableReady(): Promise<void> {
-  if (!tableLoader) return Promise.resolve();
-  tableLoad ??= tableLoader().then(
-    () => {
-      tableLoader = null;
-      for (const run of afterTable.splice(0)) run();
-    },
-    (err: unknown) => {
-      tableLoad = null;
-      throw err;
-    },
-  );
-  return tableLoad;
+  return fillTable();
 }
 
 /** Runs `run` once the table is filled, without asking for it. */
 export function whenSheetTableFilled(run: () => void): void {
-  if (!tableLoader) run();
+  if (tableFilled) run();
   else afterTable.push(run);
 }
 

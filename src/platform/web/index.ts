@@ -17,6 +17,7 @@ import {
 } from './simplePorts';
 import { createFetchTransport } from './transport';
 import { sandboxGraphBase } from './sandboxGraph';
+import { loadOnce } from '../loadOnce';
 
 export function createWebPlatform(config: AppConfig, transport: Transport = createFetchTransport()): Platform {
   return {
@@ -43,15 +44,7 @@ export function createWebPlatform(config: AppConfig, transport: Transport = crea
  * Its Graph address is the sandbox's own, known without the code.
  */
 function deferredFacebook(config: AppConfig, transport: Transport): Facebook {
-  let made: Promise<Facebook> | null = null;
-  const get = () =>
-    (made ??= import('./facebook').then(
-      (m) => m.createWebFacebook(config, transport),
-      (err: unknown) => {
-        made = null;
-        throw err;
-      },
-    ));
+  const get = loadOnce(() => import('./facebook').then((m) => m.createWebFacebook(config, transport)));
   return {
     login: (permissions) => get().then((f) => f.login(permissions)),
     currentToken: () => get().then((f) => f.currentToken()),
